@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { buildDemoServer } from '../server/app';
+import { accountsFromEnvironment } from '../server/config';
+import { demoData } from '../server/data';
+import { openDatabase } from '../server/db';
+import type { Db } from '../server/db';
+
+export interface DemoSite {
+  url: string;
+  db: Db;
+  close(): Promise<void>;
+}
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** The built app and both demo servers on a free port, over a fresh in-memory database. */
+export async function startDemo(): Promise<DemoSite> {
+  if (!existsSync(`${distDir}/index.html`)) throw new Error('build the app first (npm run build)');
+  const db = openDatabase({ file: ':memory:', modules: demoData });
+  const app = await buildDemoServer({
+    db,
+    accounts: accountsFromEnvironment(),
+    parts: ['party', 'shop', 'site'],
+    distDir,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    db,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+}
+
+/** A phone-sized page with touch, in Chinese. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/** Collects uncaught page errors, so a journey can prove none happened. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

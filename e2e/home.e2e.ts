@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, startDemo, watchErrors } from './harness';
+import type { DemoSite } from './harness';
+
+let site: DemoSite;
+let browser: Browser;
+
+beforeAll(async () => {
+  site = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+async function openHome(): Promise<{ page: Page; errors: string[] }> {
+  const page = await (await phoneContext(browser)).newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${site.url}index.html#/index`);
+  await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+  return { page, errors };
+}
+
+const storedParam = (page: Page, key: string) => page.evaluate((name) => sessionStorage.getItem(name), key);
+
+describe('home screen', () => {
+  test('draws the notice and both headline sections from the demo server', async () => {
+    const { page, errors } = await openHome();
+    await expect.poll(() => page.locator('.marquee').textContent()).toContain('冬训');
+    const partyNews = page.locator('section', { has: page.getByRole('heading', { name: '党建要闻' }) });
+    await expect.poll(() => partyNews.locator('.headline').count()).toBe(2);
+    const affairs = page.locator('section', { has: page.getByRole('heading', { name: '时政新闻' }) });
+    await expect.poll(() => affairs.locator('.play-mark').count()).toBeGreaterThan(0);
+    expect(await page.title()).toBe('首页');
+    expect(await page.getByRole('button', { name: /党建资讯/ }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a headline tap stores its id and opens the news detail; 更多 stores the column code', async () => {
+    const { page } = await openHome();
+    await page.getByRole('button', { name: '时政新闻更多' }).click();
+    expect(await storedParam(page, 'moreId')).toBe('1001');
+
+    const { page: second } = await openHome();
+    const first = second.locator('.headline').first();
+    await first.waitFor();
+    await first.click();
+    await expect.poll(() => second.evaluate(() => location.hash)).toBe('#/news/newsDetail');
+    expect(await storedParam(second, 'newsDetailId')).toMatch(/^\d+$/);
+  });
+
+  test('a notice carrying a script or an onerror handler runs neither', async () => {
+    site.db
+      .prepare("UPDATE notice SET publish_time = '2099-01-01 00:00:00', content = ? WHERE id = 1400")
+      .run('<b>紧急通知</b><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script>');
+    const { page } = await openHome();
+    await expect.poll(() => page.locator('.marquee').textContent()).toContain('紧急通知');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
+    expect(await page.locator('.marquee b').count()).toBe(1);
+  });
+
+  test('the banner turns every 5000 ms and wraps from the fourth slide to the first', async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    await page.clock.install();
+    await page.goto(`${site.url}index.html#/index`);
+    await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+    const current = () => page.locator('.banner-dot[aria-current="true"]').getAttribute('aria-label');
+    expect(await current()).toBe('第1张');
+    for (const expected of ['第2张', '第3张', '第4张', '第1张']) {
+      await page.clock.runFor(5000);
+      await expect.poll(current).toBe(expected);
+    }
+  });
+});

@@ -1,0 +1,87 @@
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { fileURLToPath } from 'node:url';
+import type { DemoAccounts } from './config';
+import { demoItemCode, demoRegionHeading } from './config';
+import type { Db } from './db';
+import { partyOperations } from './party';
+import { registerOperations } from './routes';
+import { shopOperations } from './shop';
+
+export type ServerPart = 'party' | 'shop' | 'site';
+
+export interface DemoServerOptions {
+  db: Db;
+  accounts: DemoAccounts;
+  parts: ServerPart[];
+  /** The built app to serve with the site part. */
+  distDir?: string;
+  /** Where the shop answers when it runs on a port of its own. */
+  shopBase?: string;
+  log?: boolean;
+}
+
+const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
+
+function redacted(url: string): string {
+  return url.replace(/(requestPassword=)[^&]*/g, '$1***');
+}
+
+function parseForm(
+  _request: FastifyRequest,
+  body: string,
+  done: (error: Error | null, value?: unknown) => void,
+) {
+  done(null, Object.fromEntries(new URLSearchParams(body)));
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+}
+
+/** The app's settings, pointing at this very server as the browser reaches it. */
+function settingsScript(request: FastifyRequest, options: DemoServerOptions): string {
+  const origin = originOf(request);
+  const settings = {
+    gloablePath: origin,
+    shopBase: options.shopBase ?? origin,
+    partyAccount: options.accounts.party,
+    shopAccount: options.accounts.shop,
+    itemCode: demoItemCode,
+    regionHeading: demoRegionHeading,
+  };
+  return `window.appSettings = ${JSON.stringify(settings, null, 2)};\n`;
+}
+
+function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime.toFixed(0);
+    console.log(`${request.method} ${redacted(request.url)} ${reply.statusCode} ${ms}ms`);
+  });
+}
+
+async function registerSite(app: FastifyInstance, options: DemoServerOptions): Promise<void> {
+  app.get('/settings.js', async (request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(settingsScript(request, options)),
+  );
+  if (options.distDir) await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
+}
+
+export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  if (options.log) logRequests(app);
+  await app.register(cors, { origin: true });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '1h' });
+  if (options.parts.includes('party'))
+    registerOperations(app, partyOperations(options.db), options.accounts.party);
+  if (options.parts.includes('shop'))
+    registerOperations(app, shopOperations(options.db), options.accounts.shop);
+  if (options.parts.includes('site')) await registerSite(app, options);
+  return app;
+}

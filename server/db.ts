@@ -1,0 +1,52 @@
+import Database from 'better-sqlite3';
+import type { Database as Db } from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type { Db };
+
+/** A slice of the demo data: its tables and the rows it starts with. */
+export interface DataModule {
+  name: string;
+  schema: string;
+  seed(db: Db): void;
+}
+
+export interface OpenOptions {
+  /** A file path, or ':memory:' for tests. */
+  file: string;
+  reset?: boolean;
+  modules: DataModule[];
+}
+
+function isSeeded(db: Db): boolean {
+  const row = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'seeded'").get();
+  return row !== undefined;
+}
+
+function dropAll(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as {
+    name: string;
+  }[];
+  for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+}
+
+/** Opens the demo database, creating and seeding it on first use or when asked to reset. */
+export function openDatabase(options: OpenOptions): Db {
+  if (options.file !== ':memory:') mkdirSync(dirname(options.file), { recursive: true });
+  const db = new Database(options.file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  if (options.reset) dropAll(db);
+  if (!isSeeded(db)) {
+    db.transaction(() => {
+      for (const module of options.modules) db.exec(module.schema);
+      for (const module of options.modules) module.seed(db);
+      db.exec('CREATE TABLE seeded (at TEXT NOT NULL)');
+      db.prepare('INSERT INTO seeded (at) VALUES (?)').run(new Date().toISOString());
+    })();
+  }
+  return db;
+}

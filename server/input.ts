@@ -1,0 +1,38 @@
+import { badInput } from './envelope';
+import type { PageWindow } from './envelope';
+
+/** The request's parameters: the query for GET, the form body for POST. */
+export class Input {
+  constructor(private readonly values: Record<string, unknown>) {}
+
+  /** A parameter's text; an absent one reads as the empty text, as the app sends it. */
+  text(name: string): string {
+    const value = this.values[name];
+    if (Array.isArray(value)) return String(value[0] ?? '');
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  requiredText(name: string, maxLength = 200): string {
+    const value = this.text(name).trim();
+    if (value === '') throw badInput(`缺少参数 ${name}`);
+    if (value.length > maxLength) throw badInput(`参数 ${name} 过长`);
+    return value;
+  }
+
+  int(name: string, range: { min?: number; max?: number } = {}): number {
+    const raw = this.text(name).trim();
+    if (!/^-?\d{1,15}$/.test(raw)) throw badInput(`参数 ${name} 应为整数`);
+    const value = Number(raw);
+    if ((range.min !== undefined && value < range.min) || (range.max !== undefined && value > range.max)) {
+      throw badInput(`参数 ${name} 超出范围`);
+    }
+    return value;
+  }
+
+  /** `pageNo` from 1 and `pageSize` from 1 to 100. */
+  page(): PageWindow {
+    const pageNo = this.int('pageNo', { min: 1, max: 100000 });
+    const pageSize = this.int('pageSize', { min: 1, max: 100 });
+    return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
+  }
+}

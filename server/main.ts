@@ -1,0 +1,44 @@
+import { parseArgs } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { buildDemoServer } from './app';
+import { accountsFromEnvironment } from './config';
+import { demoData } from './data';
+import { openDatabase } from './db';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '8080' },
+    host: { type: 'string', default: process.env.HOST ?? '127.0.0.1' },
+    data: { type: 'string', default: 'data/demo.sqlite' },
+    reset: { type: 'boolean', default: false },
+    split: { type: 'boolean', default: false },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+const db = openDatabase({ file: values.data, reset: values.reset, modules: demoData });
+const accounts = accountsFromEnvironment();
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+const log = !values.quiet;
+
+async function start(): Promise<void> {
+  if (values.split) {
+    const shopBase = `http://${values.host}:${port + 1}`;
+    const party = await buildDemoServer({ db, accounts, parts: ['party', 'site'], distDir, shopBase, log });
+    const shop = await buildDemoServer({ db, accounts, parts: ['shop'], log });
+    await party.listen({ port, host: values.host });
+    await shop.listen({ port: port + 1, host: values.host });
+    console.log(`App and party platform server: http://${values.host}:${port}/`);
+    console.log(`Shop server: ${shopBase}/`);
+    return;
+  }
+  const app = await buildDemoServer({ db, accounts, parts: ['party', 'shop', 'site'], distDir, log });
+  await app.listen({ port, host: values.host });
+  console.log(`Party app with demo servers: http://${values.host}:${port}/`);
+}
+
+start().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,73 @@
+import type { DataModule, Db } from '../db';
+import { paged } from '../envelope';
+import type { Operation } from '../routes';
+import { hoursBefore } from '../time';
+
+const info = '/party-app-education-front/info';
+
+const notices: [string, string][] = [
+  [
+    '关于开展2026年度党员冬训工作的通知',
+    '<p>各党支部：根据区委组织部统一部署，<strong>12月25日</strong>起开展年度党员冬训，请各支部按时组织党员参加集中学习。</p>',
+  ],
+  [
+    '关于按时缴纳2026年度党费的提醒',
+    '<p>请各位党员于<strong>月底前</strong>通过“党费缴纳”栏目完成本年度党费缴纳，如有疑问请联系支部组织委员。</p>',
+  ],
+  [
+    '关于召开专题组织生活会的通知',
+    '<p>定于本月28日下午2:30在党员活动室召开专题组织生活会，请全体党员准时参加。</p><ul><li>开展批评与自我批评</li><li>民主评议党员</li></ul>',
+  ],
+  ['“学习强党”在线考试安排', '<p>本季度在线考试将于下周一开放，考试时间60分钟，请党员合理安排时间参加。</p>'],
+  [
+    '关于评选优秀共产党员的通知',
+    '<p>为表彰先进，树立典型，经研究决定开展优秀共产党员评选活动，请各支部于月底前推荐上报。</p>',
+  ],
+  ['元旦期间党员志愿服务活动招募', '<p>元旦期间将在各社区开展“文明过节”志愿服务活动，欢迎党员踊跃报名。</p>'],
+  ['关于更新党员个人信息的通知', '<p>请各位党员登录系统核对个人信息，如有变更请及时联系支部更新。</p>'],
+  ['第一季度“三会一课”计划安排', '<p>现将第一季度“三会一课”计划安排印发给你们，请认真抓好落实。</p>'],
+];
+
+function seed(db: Db): void {
+  const add = db.prepare(
+    'INSERT INTO notice (id, branch_id, title, content, publish_time) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const branchId of [14, 15, 16]) {
+    notices.forEach(([title, content], position) => {
+      add.run(branchId * 100 + position, branchId, title, content, hoursBefore(position * 26 + branchId));
+    });
+  }
+}
+
+export const noticeData: DataModule = {
+  name: 'notices',
+  schema: `
+    CREATE TABLE notice (
+      id INTEGER PRIMARY KEY, branch_id INTEGER NOT NULL, title TEXT NOT NULL, content TEXT NOT NULL,
+      publish_time TEXT NOT NULL
+    );
+    CREATE INDEX notice_by_branch ON notice (branch_id, publish_time DESC, id DESC);`,
+  seed,
+};
+
+const noticeColumns = 'id, title, content, publish_time AS publishTime';
+
+export function noticeOperations(db: Db): Operation[] {
+  const count = db.prepare('SELECT COUNT(*) AS total FROM notice WHERE branch_id = ?');
+  const page = db.prepare(
+    `SELECT ${noticeColumns} FROM notice WHERE branch_id = ? ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  return [
+    {
+      method: 'GET',
+      path: `${info}/readonly/listNotice`,
+      account: true,
+      handle: ({ input }) => {
+        const branchId = input.int('partyBranchId');
+        const window = input.page();
+        const { total } = count.get(branchId) as { total: number };
+        return paged(page.all(branchId, window.pageSize, window.offset), total, window);
+      },
+    },
+  ];
+}

@@ -1,0 +1,33 @@
+/** The JSON object that wraps every reply of either server; every member is optional. */
+export interface Envelope<TData = unknown, TItem = unknown> {
+  resultCode?: number | string;
+  data?: TData;
+  dataList?: TItem[];
+  outServer?: string;
+  currPage?: number | string;
+  totalPage?: number | string;
+  orderIds?: string;
+}
+
+export type ListReply<TItem> = Envelope<unknown, TItem>;
+export type ItemReply<TData> = Envelope<TData, unknown>;
+
+export function isSuccess(reply: Envelope): boolean {
+  return reply.resultCode === 200 || reply.resultCode === '200';
+}
+
+/** The reply's list, or none when the server sent something else in its place. */
+export function rowsOf<TItem>(reply: Envelope<unknown, TItem>): TItem[] {
+  return Array.isArray(reply.dataList) ? reply.dataList : [];
+}
+
+/** The date part of a time text: what stands before the first blank. */
+export function datePart(time: unknown): string {
+  const text = typeof time === 'string' ? time : time == null ? '' : String(time);
+  const blank = text.indexOf(' ');
+  return blank === -1 ? text : text.slice(0, blank);
+}
+
+export function textOf(value: unknown): string {
+  return value == null ? '' : String(value);
+}

@@ -1,0 +1,103 @@
+import { describe, expect, test } from 'vitest';
+import { fakeServer } from '../../test/rig';
+import { isSuccess } from './envelope';
+import { ACCOUNT, partyGet, partyPost, shopGet, toHttpRequest } from './request';
+import { createScreenScope } from './screen';
+import { params } from './stores';
+
+describe('request forms', () => {
+  test('a GET carries its pairs in the given order with the account where it stands', () => {
+    const http = toHttpRequest(
+      partyGet('/svc/area/readonly/op', [['pageNo', 1], ACCOUNT, ['cateCode', 1003]]),
+    );
+    expect(http.url).toBe(
+      'http://party.test/svc/area/readonly/op?pageNo=1&requestUser=party-user&requestPassword=party-secret&cateCode=1003',
+    );
+    expect(http.body).toBeUndefined();
+  });
+
+  test('a POST carries the account in its query and its parameters as a form body', () => {
+    const http = toHttpRequest(
+      partyPost('/svc/login/readonly/login', [
+        ['userName', '张 三'],
+        ['password', 'a&b=c'],
+      ]),
+    );
+    expect(http.url).toBe(
+      'http://party.test/svc/login/readonly/login?requestUser=party-user&requestPassword=party-secret',
+    );
+    expect(new URLSearchParams(http.body).toString()).toBe('userName=%E5%BC%A0+%E4%B8%89&password=a%26b%3Dc');
+  });
+
+  test.each([
+    ['an absent value', undefined, 'id='],
+    ['a null value', null, 'id='],
+    ['a blank', 'a b', 'id=a+b'],
+    ['non-ASCII text', '党建', 'id=%E5%85%9A%E5%BB%BA'],
+    ['a number', 42, 'id=42'],
+    ['a boolean', false, 'id=false'],
+  ])('sends %s as %s', (_case, value, expected) => {
+    expect(toHttpRequest(partyGet('/p', [['id', value]])).url).toBe(`http://party.test/p?${expected}`);
+  });
+
+  test('a shop request is built on the stored shop address and the shop account', () => {
+    params.set('shopSrc', 'http://shop.test');
+    expect(toHttpRequest(shopGet('/ShoppingInterface/vemo/common/productList', [ACCOUNT])).url).toBe(
+      'http://shop.test/ShoppingInterface/vemo/common/productList?requestUser=shop-user&requestPassword=shop-secret',
+    );
+  });
+});
+
+describe('success test', () => {
+  test.each([
+    [{ resultCode: 200 }, true],
+    [{ resultCode: '200' }, true],
+    [{ resultCode: 500 }, false],
+    [{ resultCode: '2000' }, false],
+    [{}, false],
+  ])('%j is a success: %s', (reply, expected) => {
+    expect(isSuccess(reply)).toBe(expected);
+  });
+});
+
+describe('screen scope', () => {
+  const request = partyGet('/svc/area/readonly/op', [ACCOUNT]);
+
+  test('a reply that arrives after the screen was left does nothing', async () => {
+    const server = fakeServer();
+    const scope = createScreenScope();
+    let drawn = false;
+    void scope.send(request).then(() => (drawn = true));
+    scope.end();
+    await server.respond('op', { resultCode: 200 });
+    expect(drawn).toBe(false);
+  });
+
+  test.each([
+    ['a transport failure', (server: ReturnType<typeof fakeServer>) => server.fail('op')],
+    ['a body that is not an object', (server: ReturnType<typeof fakeServer>) => server.respond('op', 'oops')],
+  ])('%s leaves the caller waiting without an error', async (_case, breakIt) => {
+    const server = fakeServer();
+    const scope = createScreenScope();
+    let settled = false;
+    scope.send(request).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await breakIt(server);
+    expect(settled).toBe(false);
+  });
+
+  test('a locked request sends nothing more until its reply came, whatever the outcome', async () => {
+    const server = fakeServer();
+    const scope = createScreenScope();
+    void scope.send(request, { lock: 'submit' });
+    void scope.send(request, { lock: 'submit' });
+    expect(server.calls('op')).toHaveLength(1);
+    expect(scope.busy('submit')).toBe(true);
+    await server.fail('op');
+    expect(scope.busy('submit')).toBe(false);
+    void scope.send(request, { lock: 'submit' });
+    expect(server.calls('op')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,123 @@
+import { appSettings } from './settings';
+import type { ServiceAccount } from './settings';
+import { params } from './stores';
+import type { Envelope } from './envelope';
+
+export type ServerName = 'party' | 'shop';
+export type ParamValue = string | number | boolean | null | undefined;
+
+/** Marks where the server's service account pair stands in a query. */
+export const ACCOUNT = Symbol('service account');
+export type ParamEntry = readonly [string, ParamValue] | typeof ACCOUNT;
+
+/** One server operation, described before it is sent; `R` is the reply's shape. */
+export interface ServerRequest<R extends Envelope = Envelope> {
+  readonly server: ServerName;
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly params: readonly ParamEntry[];
+  /** Type-level only: ties the reply type to the request. */
+  readonly reply?: R;
+}
+
+export type Pairs = [string, string][];
+
+/** What goes over the wire: the address with its query, and a form body for POST. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  url: string;
+  query: Pairs;
+  body?: Pairs;
+}
+
+export function partyGet<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
+  return { server: 'party', method: 'GET', path, params: entries };
+}
+
+export function partyPost<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
+  return { server: 'party', method: 'POST', path, params: entries };
+}
+
+export function shopGet<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
+  return { server: 'shop', method: 'GET', path, params: entries };
+}
+
+export function shopPost<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
+  return { server: 'shop', method: 'POST', path, params: entries };
+}
+
+function valueText(value: ParamValue): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function accountPairs(account: ServiceAccount): Pairs {
+  return [
+    ['requestUser', account.requestUser],
+    ['requestPassword', account.requestPassword],
+  ];
+}
+
+function pairsOf(entries: readonly ParamEntry[], account: ServiceAccount): Pairs {
+  return entries.flatMap((entry): Pairs =>
+    entry === ACCOUNT ? accountPairs(account) : [[entry[0], valueText(entry[1])]],
+  );
+}
+
+/** Form encoding: UTF-8 percent-encoding with a blank sent as "+". */
+export function encodePairs(pairs: Pairs): string {
+  return new URLSearchParams(pairs).toString();
+}
+
+function serverBase(server: ServerName): string {
+  return server === 'party' ? appSettings().gloablePath : (params.get('shopSrc') ?? '');
+}
+
+function serverAccount(server: ServerName): ServiceAccount {
+  const settings = appSettings();
+  return server === 'party' ? settings.partyAccount : settings.shopAccount;
+}
+
+export function toHttpRequest(request: ServerRequest): HttpRequest {
+  const account = serverAccount(request.server);
+  const isGet = request.method === 'GET';
+  const all = pairsOf(isGet ? request.params : request.params.filter((entry) => entry !== ACCOUNT), account);
+  const query = isGet ? all : accountPairs(account);
+  const address = `${serverBase(request.server)}${request.path}`;
+  const http: HttpRequest = {
+    method: request.method,
+    path: request.path,
+    url: `${address}?${encodePairs(query)}`,
+    query,
+  };
+  if (!isGet) http.body = all;
+  return http;
+}
+
+/** Sends one request; resolves with the parsed body, rejects on any transport failure. */
+export type Transport = (request: HttpRequest) => Promise<unknown>;
+
+export const fetchTransport: Transport = async (request) => {
+  const init: RequestInit = { method: request.method };
+  if (request.body) {
+    init.body = encodePairs(request.body);
+    init.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
+  }
+  const response = await fetch(request.url, init);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+};
+
+let transport: Transport = fetchTransport;
+
+export function installTransport(next: Transport): void {
+  transport = next;
+}
+
+/** Anything but a JSON object is not an envelope, and counts as a transport failure. */
+export async function sendRequest<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
+  const body = await transport(toHttpRequest(request));
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Error('reply is not an envelope');
+  return body as R;
+}

@@ -1,0 +1,24 @@
+import { expect, test } from 'vitest';
+import { testSettings } from '../../test/setup';
+import { checkSettings } from './settings';
+
+test('complete settings pass', () => {
+  expect(checkSettings(testSettings)).toEqual({ ok: true, settings: testSettings });
+});
+
+test('missing and malformed settings are named, and no value is repeated back', () => {
+  const check = checkSettings({
+    ...testSettings,
+    gloablePath: 'http://party.test/',
+    shopAccount: { requestUser: 'shop-user' },
+    itemCode: undefined,
+  });
+  expect(check.ok).toBe(false);
+  const problems = check.ok ? [] : check.problems;
+  expect(problems.join(' ')).toMatch(/gloablePath.*itemCode.*shopAccount\.requestPassword/);
+  expect(problems.join(' ')).not.toContain('party-secret');
+});
+
+test('no settings at all are named as such', () => {
+  expect(checkSettings(undefined)).toEqual({ ok: false, problems: ['appSettings'] });
+});

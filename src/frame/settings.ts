@@ -1,0 +1,68 @@
+export interface ServiceAccount {
+  requestUser: string;
+  requestPassword: string;
+}
+
+export interface AppSettings {
+  gloablePath: string;
+  shopBase: string;
+  partyAccount: ServiceAccount;
+  shopAccount: ServiceAccount;
+  itemCode: string;
+  regionHeading: string;
+}
+
+export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
+
+declare global {
+  interface Window {
+    appSettings?: unknown;
+  }
+}
+
+const textSettings = ['gloablePath', 'shopBase', 'itemCode', 'regionHeading'] as const;
+const accountSettings = ['partyAccount', 'shopAccount'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFilledText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function accountProblems(name: string, value: unknown): string[] {
+  if (!isRecord(value)) return [name];
+  return (['requestUser', 'requestPassword'] as const)
+    .filter((field) => !isFilledText(value[field]))
+    .map((field) => `${name}.${field}`);
+}
+
+function baseProblems(name: string, value: string): string[] {
+  return /^https?:\/\/[^/]+$/.test(value) ? [] : [`${name}（应为 http(s)://主机:端口，末尾不带“/”）`];
+}
+
+/** Names every missing or malformed setting, never its value: the account passwords live here. */
+export function checkSettings(raw: unknown): SettingsCheck {
+  if (!isRecord(raw)) return { ok: false, problems: ['appSettings'] };
+  const problems: string[] = [];
+  for (const name of textSettings) {
+    const value = raw[name];
+    if (!isFilledText(value)) problems.push(name);
+    else if (name === 'gloablePath' || name === 'shopBase') problems.push(...baseProblems(name, value));
+  }
+  for (const name of accountSettings) problems.push(...accountProblems(name, raw[name]));
+  if (problems.length > 0) return { ok: false, problems };
+  return { ok: true, settings: raw as unknown as AppSettings };
+}
+
+let installed: AppSettings | undefined;
+
+export function installSettings(settings: AppSettings): void {
+  installed = settings;
+}
+
+export function appSettings(): AppSettings {
+  if (!installed) throw new Error('settings are read before they were installed');
+  return installed;
+}

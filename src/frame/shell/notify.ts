@@ -1,0 +1,33 @@
+import { showConfirmDialog, showDialog, showToast } from 'vant';
+// Vant's own style entries also pull in its icon font; text toasts and dialogs draw no icon.
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+
+/** A short toast over the current screen. */
+export function tip(text: string): void {
+  showToast({ message: text, type: 'text', duration: 2000, wordBreak: 'break-word' });
+}
+
+/** A notice in the middle of the screen that disappears by itself. */
+export function notice(text: string, ms = 1000): void {
+  showToast({ message: text, type: 'text', position: 'middle', duration: ms, wordBreak: 'break-word' });
+}
+
+/** Cancel first, confirm second; the action runs only on confirm. */
+export function confirmDialog(message: string, title: string, action: () => void): void {
+  showConfirmDialog({ title, message, cancelButtonText: '取消', confirmButtonText: '确定' }).then(
+    action,
+    () => undefined,
+  );
+}
+
+/** A modal message with one button; `then` runs once it is closed. */
+export function alertModal(message: string, then?: () => void): void {
+  void showDialog({ message, confirmButtonText: '确定' }).then(() => then?.());
+}

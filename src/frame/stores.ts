@@ -1,0 +1,117 @@
+/** Keys of the store that survives restarts (the browser's localStorage). */
+export type PersistentKey =
+  | 'userId'
+  | 'isPartyBranch'
+  | 'isPartyMember'
+  | 'nickname'
+  | 'partyBranchId'
+  | 'phone'
+  | 'partyMemberId'
+  | 'code'
+  | 'integral';
+
+export type CookieKey =
+  | 'userId'
+  | 'isPartyBranch'
+  | 'isPartyMember'
+  | 'nickname'
+  | 'partyMemberId'
+  | 'partyBranchId'
+  | 'phone'
+  | 'code'
+  | 'integral'
+  | 's';
+
+/** Keys of the screen parameter store (sessionStorage): how a screen hands values to the next. */
+export type ParamKey =
+  | 'index'
+  | 'newsDetailId'
+  | 'resType'
+  | 'moreId'
+  | 'newsTitCateId'
+  | 'clicknewsTitCateIndex'
+  | 'studyTitCateId'
+  | 'clickStudytCateIndex'
+  | 'currPage'
+  | 'totalPage'
+  | 'studyDetailId'
+  | 'subStudyDetailId'
+  | 'practiceId'
+  | 'praDetailId'
+  | 'learningFileImg'
+  | 'isHistory'
+  | 'messname'
+  | 'messtime'
+  | 'messContent'
+  | 'shopSrc'
+  | 'moduleId'
+  | 'i'
+  | 'paginationClickable'
+  | 'productId'
+  | 'productShopCarNum'
+  | 'buyProductIds'
+  | 'num'
+  | 'cartIds'
+  | 'sendType'
+  | 'payType'
+  | 'orderId'
+  | 'receiverId'
+  | 'recerverUserName'
+  | 'userPhone'
+  | 'userDress'
+  | 'defaultState';
+
+export interface KeyValueStore<K extends string> {
+  get(key: K): string | undefined;
+  set(key: K, value: string | number | boolean): void;
+  remove(key: K): void;
+}
+
+function webStore<K extends string>(area: () => Storage): KeyValueStore<K> {
+  return {
+    get: (key) => area().getItem(key) ?? undefined,
+    set: (key, value) => area().setItem(key, String(value)),
+    remove: (key) => area().removeItem(key),
+  };
+}
+
+export const storage: KeyValueStore<PersistentKey> = webStore(() => window.localStorage);
+export const params: KeyValueStore<ParamKey> = webStore(() => window.sessionStorage);
+
+export const invalidDaysMessage = '您传递的天数不合法！必须是数字且大于0';
+
+/** The moment that lies `days` calendar days after now, at the same time of day. */
+export function setCookieDate(days: number): Date {
+  if (typeof days !== 'number' || !Number.isFinite(days) || days <= 0) throw new Error(invalidDaysMessage);
+  const expiry = new Date();
+  expiry.setDate(expiry.getDate() + days);
+  return expiry;
+}
+
+export function setCookie(
+  name: CookieKey,
+  value: string,
+  expires?: Date,
+  path?: string,
+  domain?: string,
+  secure?: boolean,
+): void {
+  let entry = `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
+  if (expires) entry += `; expires=${expires.toUTCString()}`;
+  if (path) entry += `; path=${path}`;
+  if (domain) entry += `; domain=${domain}`;
+  if (secure) entry += '; secure';
+  document.cookie = entry;
+}
+
+export function getCookie(name: CookieKey): string | undefined {
+  const wanted = `${encodeURIComponent(name)}=`;
+  const entry = document.cookie.split(/;\s*/).find((part) => part.startsWith(wanted));
+  if (entry === undefined) return undefined;
+  const raw = entry.slice(wanted.length);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}

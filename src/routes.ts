@@ -1,0 +1,44 @@
+import type { Component } from 'vue';
+import { createRouter } from 'vue-router';
+import type { Router, RouterHistory } from 'vue-router';
+import { notFoundName } from './frame/navigation';
+
+interface ScreenEntry {
+  title: string;
+  load: () => Promise<Component>;
+}
+
+/** The app's map: every page path, its title and its screen, loaded when first opened. */
+export const screens: Record<string, ScreenEntry> = {
+  index: { title: '首页', load: () => import('./screens/index.vue') },
+};
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title: string;
+  }
+}
+
+export function createAppRouter(history: RouterHistory): Router {
+  const router = createRouter({
+    history,
+    routes: [
+      { path: '/', redirect: '/index' },
+      ...Object.entries(screens).map(([pagePath, entry]) => ({
+        path: `/${pagePath}`,
+        component: entry.load,
+        meta: { title: entry.title },
+      })),
+      {
+        path: '/:missing(.*)*',
+        name: notFoundName,
+        component: () => import('./screens/notFound.vue'),
+        meta: { title: '页面不存在' },
+      },
+    ],
+  });
+  router.afterEach((to) => {
+    document.title = to.meta.title;
+  });
+  return router;
+}

@@ -1,0 +1,36 @@
+import type { InformationItem } from '../frame/api/education';
+import { datePart, rowsOf, textOf } from '../frame/envelope';
+import type { ListReply } from '../frame/envelope';
+
+export interface HeadlineRow {
+  id: string;
+  title: string;
+  date: string;
+  picture: string;
+  video: boolean;
+}
+
+export type HeadlineSection = 'partyNews' | 'currentAffairs';
+
+/** The party news section shows every item; the current affairs section only its videos. */
+export function headlineRows(
+  reply: ListReply<InformationItem>,
+  section: HeadlineSection,
+  placeholder: string,
+): HeadlineRow[] {
+  const outServer = textOf(reply.outServer);
+  const videosOnly = section === 'currentAffairs';
+  return rowsOf(reply)
+    .filter((item) => !videosOnly || item.mediaType === 0)
+    .map((item) => {
+      const icon = textOf(item.icon);
+      const usePlaceholder = !videosOnly && icon === '';
+      return {
+        id: textOf(item.id),
+        title: textOf(item.name),
+        date: datePart(item.publishTime),
+        picture: usePlaceholder ? placeholder : `${outServer}${icon}`,
+        video: videosOnly,
+      };
+    });
+}

@@ -1,0 +1,159 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
+import { createMemoryHistory } from 'vue-router';
+import type { Router } from 'vue-router';
+import App from '../src/App.vue';
+import { installHost } from '../src/frame/host';
+import type { HostBridge, IntAttribute, TextAttribute } from '../src/frame/host';
+import { installNavigation } from '../src/frame/navigation';
+import { installTransport } from '../src/frame/request';
+import type { HttpRequest, Pairs } from '../src/frame/request';
+import { createAppRouter } from '../src/routes';
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  /** The last path segment, the operation's name. */
+  operation: string;
+  query: Pairs;
+  body?: Pairs;
+  url: string;
+}
+
+type Reply = unknown | ((request: RecordedRequest) => unknown);
+
+interface Pending {
+  request: RecordedRequest;
+  resolve(body: unknown): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Records every request the screens send and answers from scripted replies. A request without a
+ * scripted reply stays unanswered until the test answers it with `respond` or `fail`.
+ */
+export function fakeServer() {
+  const requests: RecordedRequest[] = [];
+  const pending: Pending[] = [];
+  const scripted = new Map<string, Reply[]>();
+
+  function record(http: HttpRequest): RecordedRequest {
+    const operation = http.path.slice(http.path.lastIndexOf('/') + 1);
+    const request: RecordedRequest = {
+      method: http.method,
+      path: http.path,
+      operation,
+      query: http.query,
+      url: http.url,
+    };
+    if (http.body) request.body = http.body;
+    requests.push(request);
+    return request;
+  }
+
+  function nextScripted(operation: string): Reply | undefined {
+    const queue = scripted.get(operation);
+    if (!queue || queue.length === 0) return undefined;
+    return queue.length > 1 ? queue.shift() : queue[0];
+  }
+
+  installTransport((http) => {
+    const request = record(http);
+    const reply = nextScripted(request.operation);
+    if (reply !== undefined) {
+      const body = typeof reply === 'function' ? (reply as (r: RecordedRequest) => unknown)(request) : reply;
+      return Promise.resolve(structuredClone(body));
+    }
+    return new Promise((resolve, reject) => pending.push({ request, resolve, reject }));
+  });
+
+  function takePending(operation: string): Pending {
+    const index = pending.findIndex((entry) => entry.request.operation === operation);
+    if (index === -1) throw new Error(`no unanswered ${operation} request`);
+    return pending.splice(index, 1)[0]!;
+  }
+
+  return {
+    requests,
+    /** Scripts the replies of an operation: one after another, the last one for every later call. */
+    answer(operation: string, ...replies: Reply[]): void {
+      scripted.set(operation, replies);
+    },
+    calls: (operation: string) => requests.filter((request) => request.operation === operation),
+    last(operation: string): RecordedRequest {
+      const found = requests.filter((request) => request.operation === operation).at(-1);
+      if (!found) throw new Error(`no ${operation} request was sent`);
+      return found;
+    },
+    operations: () => requests.map((request) => request.operation),
+    /** Answers the oldest unanswered request of the operation. */
+    async respond(operation: string, body: unknown): Promise<void> {
+      takePending(operation).resolve(structuredClone(body));
+      await flushPromises();
+    },
+    async fail(operation: string): Promise<void> {
+      takePending(operation).reject(new Error('network down'));
+      await flushPromises();
+    },
+    unanswered: (operation: string) =>
+      pending.filter((entry) => entry.request.operation === operation).length,
+  };
+}
+
+export type FakeServer = ReturnType<typeof fakeServer>;
+
+export interface FakeHost extends HostBridge {
+  calls: string[];
+}
+
+/** A host bridge answering fixed attributes and recording what the screens ask of it. */
+export function fakeHost(
+  ints: Partial<Record<IntAttribute, number>> = {},
+  texts: Partial<Record<TextAttribute, string>> = {},
+): FakeHost {
+  const calls: string[] = [];
+  const host: FakeHost = {
+    calls,
+    getUserInfoInt: (key) => ints[key] ?? 0,
+    getUserInfoStr: (key) => texts[key] ?? '',
+    setPartyBranchId: (id) => calls.push(`setPartyBranchId:${id}`),
+    finshWebView: () => calls.push('finshWebView'),
+    toUpLoadActivity: (code) => calls.push(`toUpLoadActivity:${code}`),
+    stopWebActivity: () => calls.push('stopWebActivity'),
+  };
+  installHost(host);
+  return host;
+}
+
+export interface OpenedApp {
+  wrapper: VueWrapper;
+  router: Router;
+  /** The page path shown now, without the leading "/". */
+  screen(): string;
+}
+
+// Loading every lazy screen once up front lets a test's navigation finish within flushed promises.
+async function preloadScreens(router: Router): Promise<void> {
+  const loaders = router
+    .getRoutes()
+    .map((route) => route.components?.default)
+    .filter((component): component is () => Promise<unknown> => typeof component === 'function');
+  await Promise.all(loaders.map((load) => load()));
+}
+
+/** Mounts the whole app at a page path, as the host opens it. */
+export async function openApp(address: string): Promise<OpenedApp> {
+  const router = createAppRouter(createMemoryHistory());
+  await preloadScreens(router);
+  installNavigation(router);
+  await router.push(`/${address}`);
+  const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body });
+  await router.isReady();
+  await flushPromises();
+  return { wrapper, router, screen: () => router.currentRoute.value.path.slice(1) };
+}
+
+/** Lets lazy screens load and replies be drawn. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 3; round += 1) await flushPromises();
+}

@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { installSettings } from '../src/frame/settings';
+import type { AppSettings } from '../src/frame/settings';
+
+export const testSettings: AppSettings = {
+  gloablePath: 'http://party.test',
+  shopBase: 'http://shop.test',
+  partyAccount: { requestUser: 'party-user', requestPassword: 'party-secret' },
+  shopAccount: { requestUser: 'shop-user', requestPassword: 'shop-secret' },
+  itemCode: '07193217',
+  regionHeading: '城关区',
+};
+
+function clearCookies(): void {
+  for (const entry of document.cookie.split(/;\s*/)) {
+    const name = entry.split('=')[0];
+    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
+  }
+}
+
+enableAutoUnmount(afterEach);
+
+beforeEach(() => {
+  window.localStorage.clear();
+  window.sessionStorage.clear();
+  clearCookies();
+  document.body.innerHTML = '';
+  installSettings(testSettings);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  // Relative asset paths, so the built site also runs from a folder inside the host app.
+  base: './',
+  plugins: [vue()],
+  build: { target: 'es2020', assetsInlineLimit: 0 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    server: { deps: { inline: ['vant'] } },
+  },
+});

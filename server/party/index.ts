@@ -1,11 +1,11 @@
 import type { DataModule, Db } from '../db';
 import type { Operation } from '../routes';
-import { informationData, informationOperations } from './information';
+import { contentData, contentOperations } from './content';
 import { noticeData, noticeOperations } from './notices';
 
 /** The party platform server: its data and its operations. */
-export const partyData: DataModule[] = [informationData, noticeData];
+export const partyData: DataModule[] = [contentData, noticeData];
 
 export function partyOperations(db: Db): Operation[] {
-  return [...informationOperations(db), ...noticeOperations(db)];
+  return [...contentOperations(db), ...noticeOperations(db)];
 }

@@ -6,27 +6,33 @@ import { articleBody, commonParagraphs, commonPoints } from './richText';
 
 const res = '/party-app-education-front/res/readonly';
 
+export type ContentFamily = 'info' | 'common' | 'topic' | 'action';
+
 interface SeedItem {
+  family: ContentFamily;
   cateCode: number;
   name: string;
   mediaType: number;
 }
 
-const categories: [number, string][] = [
-  [1001, '时政新闻'],
-  [1003, '党建要闻'],
-  [1005, '时代先锋'],
-  [1007, '基层动态'],
-  [1009, '理论学习'],
-  [1011, '廉政建设'],
-  [4002, '党务公开'],
-  [4004, '支部活动'],
+// Categories that a strip lists (info and common study); the others are fixed column codes.
+const categories: [ContentFamily, number, string, boolean][] = [
+  ['info', 1001, '时政新闻', true],
+  ['info', 1003, '党建要闻', true],
+  ['info', 1005, '时代先锋', true],
+  ['info', 1007, '基层动态', true],
+  ['info', 1009, '理论学习', true],
+  ['info', 1011, '廉政建设', true],
+  ['info', 4002, '党务公开', false],
+  ['info', 4004, '支部活动', false],
+  ['common', 3003, '党章党规', true],
+  ['common', 3005, '理论武装', true],
+  ['common', 3007, '党史学习', true],
+  ['common', 3009, '业务知识', true],
+  ['common', 3011, '法律法规', true],
 ];
 
-// The category strip lists these; 1011 deliberately has no items.
-const stripCategories = new Set([1001, 1003, 1005, 1007, 1009, 1011]);
-
-const titles: Record<number, string[]> = {
+const infoTitles: Record<number, string[]> = {
   1001: [
     '全国人大常委会审议通过多项民生领域法律修正案',
     '国务院常务会议部署进一步稳就业惠民生举措',
@@ -110,6 +116,58 @@ const titles: Record<number, string[]> = {
   ],
 };
 
+// Other families' titles are made from a subject and a form, as their editors name them.
+function composedTitles(subjects: string[], forms: string[], count: number, offset = 0): string[] {
+  return Array.from({ length: count }, (_, n) => {
+    const subject = subjects[(n + offset) % subjects.length]!;
+    const form = forms[Math.floor((n + offset) / subjects.length) % forms.length]!;
+    return `${subject}${form}`;
+  });
+}
+
+const studySubjects = [
+  '《中国共产党章程》',
+  '《中国共产党纪律处分条例》',
+  '新时代党的建设',
+  '党的光辉历程',
+  '基层党组织工作条例',
+  '《宪法》',
+  '党员权利保障条例',
+  '群众路线',
+];
+const studyForms = ['专题讲解', '学习辅导', '知识要点', '微党课', '解读视频', '学习笔记'];
+const meetingSubjects = [
+  '支部党员大会',
+  '支部委员会会议',
+  '党小组会',
+  '书记讲党课',
+  '专题组织生活会',
+  '主题党日',
+];
+const meetingForms = ['会议纪要', '学习记录', '开展情况', '工作安排'];
+const actionSubjects = ['岗位建功', '党组中心工作', '先进典型', '结对帮扶', '社区志愿服务', '困难群众走访'];
+const actionForms = ['实践纪实', '工作掠影', '事迹展示', '活动报道', '成果汇报'];
+
+// Item counts per column: several pages in some, one page in another, none in a third.
+const familyTitles: [ContentFamily, number, string[]][] = [
+  ...Object.entries(infoTitles).map(([code, names]): [ContentFamily, number, string[]] => [
+    'info',
+    Number(code),
+    names,
+  ]),
+  ['common', 3003, composedTitles(studySubjects, studyForms, 14)],
+  ['common', 3005, composedTitles(studySubjects, studyForms, 9, 3)],
+  ['common', 3007, composedTitles(studySubjects, studyForms, 4, 5)],
+  ['common', 3009, composedTitles(studySubjects, studyForms, 12, 7)],
+  ['topic', 3004, composedTitles(meetingSubjects, meetingForms, 13)],
+  ['topic', 3010, composedTitles(studySubjects, studyForms, 14, 2)],
+  ['action', 5001, composedTitles(actionSubjects, actionForms, 12)],
+  ['action', 5002, composedTitles(actionSubjects, actionForms, 7, 1)],
+  ['action', 5003, composedTitles(actionSubjects, actionForms, 5, 2)],
+  ['action', 5004, composedTitles(actionSubjects, actionForms, 11, 3)],
+  ['action', 5005, composedTitles(actionSubjects, actionForms, 16, 4)],
+];
+
 // A few picture articles, a few videos, and now and then an item of another media type.
 function mediaTypeFor(cateCode: number, position: number): number {
   if (cateCode === 1001) return position % 7 === 5 ? 2 : position % 3 === 0 ? 1 : 0;
@@ -118,16 +176,14 @@ function mediaTypeFor(cateCode: number, position: number): number {
 }
 
 function seedItems(): SeedItem[] {
-  return Object.entries(titles).flatMap(([code, names]) =>
-    names.map((name, position) => ({
-      cateCode: Number(code),
-      name,
-      mediaType: mediaTypeFor(Number(code), position),
-    })),
+  return familyTitles.flatMap(([family, cateCode, names]) =>
+    names.map((name, position) => ({ family, cateCode, name, mediaType: mediaTypeFor(cateCode, position) })),
   );
 }
 
 export const demoVideo = 'videos/party-lecture.mp4';
+
+const firstId: Record<ContentFamily, number> = { info: 10001, common: 20001, topic: 30001, action: 40001 };
 
 function coverFor(id: number): string {
   return `covers/${String((id % 12) + 1).padStart(2, '0')}.jpg`;
@@ -135,19 +191,20 @@ function coverFor(id: number): string {
 
 function seed(db: Db): void {
   const addCategory = db.prepare(
-    'INSERT INTO info_category (code, name, sort, in_strip) VALUES (?, ?, ?, ?)',
+    'INSERT INTO content_category (family, code, name, sort, in_strip) VALUES (?, ?, ?, ?, ?)',
   );
-  categories.forEach(([code, name], sort) =>
-    addCategory.run(code, name, sort, stripCategories.has(code) ? 1 : 0),
+  categories.forEach(([family, code, name, inStrip], sort) =>
+    addCategory.run(family, code, name, sort, inStrip ? 1 : 0),
   );
   const addItem = db.prepare(
-    `INSERT INTO information (id, cate_code, name, publish_time, icon, media_type, url, content)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO content_item (family, id, cate_code, name, publish_time, icon, media_type, url, content)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const next = { ...firstId };
   seedItems().forEach((item, position) => {
-    const id = 1000 + position;
-    // The second party-news headline has no picture, so the home shows its placeholder.
-    const icon = item.cateCode === 1003 && position % 12 === 1 ? '' : coverFor(id);
+    const id = next[item.family]++;
+    // Every twelfth party-news item has no picture, so the home shows its placeholder.
+    const icon = item.cateCode === 1003 && (id - firstId.info) % 12 === 1 ? '' : coverFor(id);
     const paragraphs = [
       commonParagraphs[id % 6]!,
       commonParagraphs[(id + 2) % 6]!,
@@ -160,37 +217,36 @@ function seed(db: Db): void {
       commonPoints.slice(0, 3 + (id % 3)),
     );
     const url = item.mediaType === 0 ? demoVideo : '';
-    addItem.run(
-      id,
-      item.cateCode,
-      item.name,
-      hoursBefore(position * 7 + (id % 5)),
-      icon,
-      item.mediaType,
-      url,
-      body,
-    );
+    const published = hoursBefore((position % 40) * 7 + (id % 5));
+    addItem.run(item.family, id, item.cateCode, item.name, published, icon, item.mediaType, url, body);
   });
 }
 
-export const informationData: DataModule = {
-  name: 'information',
+export const contentData: DataModule = {
+  name: 'content',
   schema: `
-    CREATE TABLE info_category (code INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL, in_strip INTEGER NOT NULL);
-    CREATE TABLE information (
-      id INTEGER PRIMARY KEY, cate_code INTEGER NOT NULL, name TEXT NOT NULL, publish_time TEXT NOT NULL,
-      icon TEXT NOT NULL, media_type INTEGER NOT NULL, url TEXT NOT NULL, content TEXT NOT NULL
+    CREATE TABLE content_category (
+      family TEXT NOT NULL, code INTEGER NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL, in_strip INTEGER NOT NULL,
+      PRIMARY KEY (family, code)
     );
-    CREATE INDEX information_by_category ON information (cate_code, publish_time DESC, id DESC);`,
+    CREATE TABLE content_item (
+      family TEXT NOT NULL, id INTEGER NOT NULL, cate_code INTEGER NOT NULL, name TEXT NOT NULL,
+      publish_time TEXT NOT NULL, icon TEXT NOT NULL, media_type INTEGER NOT NULL, url TEXT NOT NULL,
+      content TEXT NOT NULL, PRIMARY KEY (family, id)
+    );
+    CREATE INDEX content_by_category ON content_item (family, cate_code, publish_time DESC, id DESC);`,
   seed,
 };
 
 const listColumns = 'id, name, publish_time AS publishTime, icon, media_type AS mediaType';
 
-export function informationOperations(db: Db): Operation[] {
-  const count = db.prepare('SELECT COUNT(*) AS total FROM information WHERE cate_code = ?');
+export function contentOperations(db: Db): Operation[] {
+  const count = db.prepare(
+    "SELECT COUNT(*) AS total FROM content_item WHERE family = 'info' AND cate_code = ?",
+  );
   const page = db.prepare(
-    `SELECT ${listColumns} FROM information WHERE cate_code = ? ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?`,
+    `SELECT ${listColumns} FROM content_item WHERE family = 'info' AND cate_code = ?
+     ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?`,
   );
   return [
     {

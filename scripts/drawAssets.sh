@@ -60,3 +60,20 @@ cover 01 '#b3121a' '#e4572e' 学习;  cover 02 '#1f5fa8' '#4aa3df' 会议;   cov
 cover 04 '#8f0d12' '#d33b2c' 党课;  cover 05 '#c9a227' '#e8833a' 先锋;   cover 06 '#5a3fa0' '#9b6fd6' 基层
 cover 07 '#b3121a' '#c9a227' 要闻;  cover 08 '#24717c' '#4bb7c4' 时政;   cover 09 '#a1121a' '#f08a24' 活动
 cover 10 '#3b4a8f' '#6d83d6' 公开;  cover 11 '#7a1a1a' '#c3151a' 讲堂;   cover 12 '#2a6f3f' '#56a86a' 实践
+
+# Practice hub tiles, the practice list's publish button and the introduction emblems.
+mkdir -p "$out/practice" "$out/partyBuild"
+practiceTile() { # name colour glyph
+  convert -size 96x96 xc:none -fill "$2" -draw 'roundrectangle 4,4 92,92 22,22' \
+    -font "$font" -pointsize 44 -fill white -gravity center -annotate +0+0 "$3" "PNG32:$out/practice/$1.png"
+}
+practiceTile duty '#c3151a' 职;      practiceTile group '#d4692a' 党;    practiceTile model '#b8860b' 典
+practiceTile poverty '#2f8f5b' 贫;   practiceTile volunteer '#2a7fb8' 志; practiceTile help '#8e4bb8' 帮
+printf '<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="%s" stroke="none"/><path d="M20 44l4-12 16-16 8 8-16 16z" fill="none" stroke="#fff" stroke-width="3.5" stroke-linejoin="round"/><path d="M20 44l12-4" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/></svg>' "$red" \
+  | convert -background none -density 96 svg:- "PNG32:$out/practice/publish.png"
+emblem() { # name glyph
+  printf '<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 96 96"><circle cx="48" cy="48" r="45" fill="%s" stroke="none"/><circle cx="48" cy="48" r="38" fill="none" stroke="#f5d77a" stroke-width="3"/><path d="M48 20l5.3 16.3h17.1l-13.8 10 5.3 16.3L48 52.6l-13.9 10 5.3-16.3-13.8-10h17.1z" fill="#f5d77a" stroke="none"/></svg>' "$red" \
+    | convert -background none -density 96 svg:- -font "$font" -pointsize 22 -fill '#f5d77a' -gravity south -annotate +0+22 "$2" "PNG32:$out/partyBuild/$1.png"
+}
+emblem branch-emblem 支部; emblem committee-emblem 党委
+for f in "$out"/practice/*.png "$out"/partyBuild/*.png; do pngquant --force --skip-if-larger --output "$f" "$f" || true; done

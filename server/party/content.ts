@@ -1,5 +1,5 @@
 import type { DataModule, Db } from '../db';
-import { paged } from '../envelope';
+import { ok, paged } from '../envelope';
 import type { Operation } from '../routes';
 import { hoursBefore } from '../time';
 import { articleBody, commonParagraphs, commonPoints } from './richText';
@@ -240,25 +240,51 @@ export const contentData: DataModule = {
 
 const listColumns = 'id, name, publish_time AS publishTime, icon, media_type AS mediaType';
 
-export function contentOperations(db: Db): Operation[] {
-  const count = db.prepare(
-    "SELECT COUNT(*) AS total FROM content_item WHERE family = 'info' AND cate_code = ?",
-  );
+const practiceRes = '/party-app-practice-front/res/readonly';
+
+// Each family's list operation, under its own service.
+const familyLists: [ContentFamily, string][] = [
+  ['info', `${res}/listInformation`],
+  ['common', `${res}/listCommonContent`],
+  ['topic', `${res}/listTopicContent`],
+  ['action', `${practiceRes}/listActionContent`],
+];
+
+const categoryLists: [ContentFamily, string][] = [
+  ['info', `${res}/listInfoCate`],
+  ['common', `${res}/listCommonCate`],
+];
+
+function listOperation(db: Db, family: ContentFamily, path: string): Operation {
+  const count = db.prepare('SELECT COUNT(*) AS total FROM content_item WHERE family = ? AND cate_code = ?');
   const page = db.prepare(
-    `SELECT ${listColumns} FROM content_item WHERE family = 'info' AND cate_code = ?
+    `SELECT ${listColumns} FROM content_item WHERE family = ? AND cate_code = ?
      ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?`,
   );
-  return [
-    {
-      method: 'GET',
-      path: `${res}/listInformation`,
-      account: true,
-      handle: ({ input, outServer }) => {
-        const cateCode = input.int('cateCode');
-        const window = input.page();
-        const { total } = count.get(cateCode) as { total: number };
-        return paged(page.all(cateCode, window.pageSize, window.offset), total, window, { outServer });
-      },
+  return {
+    method: 'GET',
+    path,
+    account: true,
+    handle: ({ input, outServer }) => {
+      const cateCode = input.int('cateCode');
+      const window = input.page();
+      const { total } = count.get(family, cateCode) as { total: number };
+      const rows = page.all(family, cateCode, window.pageSize, window.offset);
+      return paged(rows, total, window, { outServer });
     },
+  };
+}
+
+function categoryOperation(db: Db, family: ContentFamily, path: string): Operation {
+  const strip = db.prepare(
+    'SELECT code, name FROM content_category WHERE family = ? AND in_strip = 1 ORDER BY sort, code',
+  );
+  return { method: 'GET', path, account: true, handle: () => ok({ dataList: strip.all(family) }) };
+}
+
+export function contentOperations(db: Db): Operation[] {
+  return [
+    ...familyLists.map(([family, path]) => listOperation(db, family, path)),
+    ...categoryLists.map(([family, path]) => categoryOperation(db, family, path)),
   ];
 }

@@ -47,3 +47,59 @@ export function listInformationHeadlines(cateCode: string | number) {
     ['cateCode', cateCode],
   ]);
 }
+
+// Content lists and their categories; each list request puts its parameters after the account.
+const plan = '/party-app-education-front/plan/';
+
+type ItemPage = ListReply<InformationItem>;
+
+function contentPage(
+  operation: string,
+  cateCode: string | number | undefined,
+  pageNo: number,
+  pageSize: number,
+) {
+  return partyGet<ItemPage>(`${res}readonly/${operation}`, [
+    ACCOUNT,
+    ['cateCode', cateCode],
+    ['pageNo', pageNo],
+    ['pageSize', pageSize],
+  ]);
+}
+
+export function listInformation(cateCode: string | number | undefined, pageNo: number, pageSize: number) {
+  return contentPage('listInformation', cateCode, pageNo, pageSize);
+}
+
+export function listCommonContent(cateCode: string | number | undefined, pageNo: number, pageSize: number) {
+  return contentPage('listCommonContent', cateCode, pageNo, pageSize);
+}
+
+export function listTopicContent(cateCode: string | number | undefined, pageNo: number, pageSize: number) {
+  return contentPage('listTopicContent', cateCode, pageNo, pageSize);
+}
+
+export function listInfoCate() {
+  return partyGet<ListReply<CategoryRecord>>(`${res}readonly/listInfoCate`, [ACCOUNT]);
+}
+
+export function listCommonCate() {
+  return partyGet<ListReply<CategoryRecord>>(`${res}readonly/listCommonCate`, [ACCOUNT]);
+}
+
+function topicPlanPage(operation: string, userId: string | undefined, pageNo: number, pageSize: number) {
+  return partyGet<ItemPage>(`${plan}readonly/${operation}`, [
+    ACCOUNT,
+    ['userId', userId],
+    ['pageNo', pageNo],
+    ['pageSize', pageSize],
+  ]);
+}
+
+export function listMemberTopicResPlan(userId: string | undefined, pageNo: number, pageSize: number) {
+  return topicPlanPage('listMemberTopicResPlan', userId, pageNo, pageSize);
+}
+
+export function listBranchTopicResPlan(userId: string | undefined, pageNo: number, pageSize: number) {
+  return topicPlanPage('listBranchTopicResPlan', userId, pageNo, pageSize);
+}

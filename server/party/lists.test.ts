@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildDemoServer } from '../app';
+import { accountsFromEnvironment } from '../config';
+import { demoData } from '../data';
+import { openDatabase } from '../db';
+import type { Db } from '../db';
+
+const accounts = accountsFromEnvironment({});
+const account = `requestUser=${accounts.party.requestUser}&requestPassword=${accounts.party.requestPassword}`;
+
+let db: Db;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  db = openDatabase({ file: ':memory:', modules: demoData });
+  app = await buildDemoServer({ db, accounts, parts: ['party'] });
+});
+
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+async function get(path: string, query = '') {
+  const response = await app.inject({ method: 'GET', url: `${path}?${account}${query}` });
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+const res = '/party-app-education-front/res/readonly';
+const plan = '/party-app-education-front/plan/readonly';
+
+describe('content lists', () => {
+  test.each([
+    [`${res}/listInformation`, 1001, 18],
+    [`${res}/listCommonContent`, 3003, 14],
+    [`${res}/listTopicContent`, 3004, 13],
+    ['/party-app-practice-front/res/readonly/listActionContent', 5004, 11],
+  ])('%s pages category %i truthfully', async (path, cateCode, total) => {
+    const pages = Math.ceil(total / 5);
+    const last = await get(path, `&cateCode=${cateCode}&pageNo=${pages}&pageSize=5`);
+    expect(last).toMatchObject({ resultCode: 200, currPage: pages, totalPage: pages });
+    expect(last.dataList).toHaveLength(total - (pages - 1) * 5);
+    expect(last.outServer).toMatch(/\/media\/$/);
+    expect(Object.keys(last.dataList[0]).sort()).toEqual(['icon', 'id', 'mediaType', 'name', 'publishTime']);
+  });
+
+  test('an empty column answers one empty page', async () => {
+    const reply = await get(
+      '/party-app-practice-front/res/readonly/listActionContent',
+      '&cateCode=5006&pageNo=1&pageSize=5',
+    );
+    expect(reply).toMatchObject({ resultCode: 200, dataList: [], currPage: 1, totalPage: 1 });
+  });
+
+  test('a page past the last answers its number with no rows', async () => {
+    const reply = await get(`${res}/listInformation`, '&cateCode=1005&pageNo=3&pageSize=5');
+    expect(reply).toMatchObject({ resultCode: 200, dataList: [], currPage: 3, totalPage: 2 });
+  });
+
+  test("the strips list their family's strip categories in order, without the fixed columns", async () => {
+    const info = await get(`${res}/listInfoCate`);
+    expect(info.dataList.map((record: { code: number }) => record.code)).toEqual([
+      1001, 1003, 1005, 1007, 1009, 1011,
+    ]);
+    const common = await get(`${res}/listCommonCate`);
+    expect(common.dataList[0]).toEqual({ code: 3003, name: '党章党规' });
+  });
+
+  test.each([
+    ['without the service account', `${res}/listInformation?cateCode=1001&pageNo=1&pageSize=5`, 401],
+    [
+      'with a category that is no number',
+      `${res}/listInformation?${account}&cateCode=abc&pageNo=1&pageSize=5`,
+      400,
+    ],
+    ['with page 0', `${res}/listCommonContent?${account}&cateCode=3003&pageNo=0&pageSize=5`, 400],
+    ['with an empty user', `${plan}/listMemberTopicResPlan?${account}&userId=&pageNo=1&pageSize=6`, 400],
+  ])('refuses a list request %s', async (_case, url, resultCode) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.json().resultCode).toBe(resultCode);
+  });
+});
+
+describe('topic study plans', () => {
+  test('the member with 14 plan items gets pages of 6, 6 and 2, all drawable topic items', async () => {
+    const sizes = [];
+    for (const pageNo of [1, 2, 3]) {
+      const reply = await get(`${plan}/listMemberTopicResPlan`, `&userId=102&pageNo=${pageNo}&pageSize=6`);
+      expect(reply).toMatchObject({ currPage: pageNo, totalPage: 3 });
+      sizes.push(reply.dataList.length);
+      for (const item of reply.dataList) expect([0, 1]).toContain(item.mediaType);
+    }
+    expect(sizes).toEqual([6, 6, 2]);
+  });
+
+  test('a branch account lists its branch plan apart from a member plan', async () => {
+    const branch = await get(`${plan}/listBranchTopicResPlan`, '&userId=101&pageNo=1&pageSize=6');
+    const own = await get(`${plan}/listMemberTopicResPlan`, '&userId=101&pageNo=1&pageSize=6');
+    expect(branch.totalPage).toBe(2);
+    expect(own.totalPage).toBe(1);
+    const none = await get(`${plan}/listBranchTopicResPlan`, '&userId=102&pageNo=1&pageSize=6');
+    expect(none.dataList).toEqual([]);
+  });
+});
+
+describe('organisation introductions', () => {
+  const building = '/party-app-building-front/member/readonly';
+
+  test('a branch is found by its id, with the fields the introduction shows', async () => {
+    const reply = await get(`${building}/getPartyBranch`, '&userId=103&partyMemberId=203&partyBranchId=15');
+    expect(reply.resultCode).toBe(200);
+    expect(Object.keys(reply.data).sort()).toEqual(['address', 'description', 'foundDate', 'name', 'phone']);
+    expect(reply.data.name).toContain('新华社区');
+  });
+
+  test("the committee is the one above the member's branch; an unknown member or branch is refused", async () => {
+    const reply = await get(`${building}/getPartyCommittee`, '&userId=104&partyMemberId=204');
+    expect(reply.data.name).toContain('工作委员会');
+    expect((await get(`${building}/getPartyCommittee`, '&userId=105&partyMemberId=0')).resultCode).toBe(404);
+    expect(
+      (await get(`${building}/getPartyBranch`, '&userId=1&partyMemberId=1&partyBranchId=99')).resultCode,
+    ).toBe(404);
+  });
+});

@@ -1,0 +1,67 @@
+import type { DataModule, Db } from '../db';
+import { paged } from '../envelope';
+import type { Operation } from '../routes';
+
+const plan = '/party-app-education-front/plan/readonly';
+
+export type PlanKind = 'member' | 'branch';
+
+// Plans are kept under the user account that lists them: a member's own, or a branch account's branch plan.
+const seededPlans: [PlanKind, number, number][] = [
+  ['branch', 101, 9],
+  ['member', 101, 6],
+  ['member', 102, 14],
+  ['member', 103, 8],
+  ['member', 104, 0],
+];
+
+function seed(db: Db): void {
+  // Topic study plans are made of topic items that the list screens draw (pictures and videos).
+  const topicItems = db
+    .prepare(
+      "SELECT id FROM content_item WHERE family = 'topic' AND media_type IN (0, 1) ORDER BY cate_code DESC, id",
+    )
+    .all() as { id: number }[];
+  const add = db.prepare('INSERT INTO topic_plan (kind, user_id, item_id, sort) VALUES (?, ?, ?, ?)');
+  for (const [kind, userId, size] of seededPlans) {
+    const start = userId % 3;
+    topicItems.slice(start, start + size).forEach(({ id }, sort) => add.run(kind, userId, id, sort));
+  }
+}
+
+export const planData: DataModule = {
+  name: 'plans',
+  schema: `
+    CREATE TABLE topic_plan (
+      kind TEXT NOT NULL CHECK (kind IN ('member', 'branch')), user_id INTEGER NOT NULL, item_id INTEGER NOT NULL,
+      sort INTEGER NOT NULL, PRIMARY KEY (kind, user_id, item_id)
+    );`,
+  seed,
+};
+
+function planOperation(db: Db, kind: PlanKind, path: string): Operation {
+  const count = db.prepare('SELECT COUNT(*) AS total FROM topic_plan WHERE kind = ? AND user_id = ?');
+  const page = db.prepare(
+    `SELECT c.id, c.name, c.publish_time AS publishTime, c.icon, c.media_type AS mediaType
+     FROM topic_plan p JOIN content_item c ON c.family = 'topic' AND c.id = p.item_id
+     WHERE p.kind = ? AND p.user_id = ? ORDER BY p.sort LIMIT ? OFFSET ?`,
+  );
+  return {
+    method: 'GET',
+    path,
+    account: true,
+    handle: ({ input, outServer }) => {
+      const userId = input.int('userId');
+      const window = input.page();
+      const { total } = count.get(kind, userId) as { total: number };
+      return paged(page.all(kind, userId, window.pageSize, window.offset), total, window, { outServer });
+    },
+  };
+}
+
+export function planOperations(db: Db): Operation[] {
+  return [
+    planOperation(db, 'member', `${plan}/listMemberTopicResPlan`),
+    planOperation(db, 'branch', `${plan}/listBranchTopicResPlan`),
+  ];
+}

@@ -1,0 +1,34 @@
+import type { CategoryRecord } from '../api/education';
+import type { ListReply } from '../envelope';
+import { textOf } from '../envelope';
+import type { ServerRequest } from '../request';
+import { params } from '../stores';
+import type { ParamKey } from '../stores';
+
+/** A category strip over a paged list, and the keys under which the member's choice lasts the run. */
+export interface StripChoice {
+  request(): ServerRequest<ListReply<CategoryRecord>>;
+  codeKey: ParamKey;
+  positionKey: ParamKey;
+  defaultCode: string;
+  label: string;
+}
+
+/**
+ * The marked position when the strip is drawn. The mark follows the stored position and the list the
+ * stored code, even when the server reordered the tabs in between; a first visit stores the default.
+ */
+export function restoreChoice(strip: StripChoice): number {
+  const code = params.get(strip.codeKey);
+  if (code === undefined || code === '') {
+    params.set(strip.codeKey, strip.defaultCode);
+    return 0;
+  }
+  const position = params.get(strip.positionKey);
+  return position === undefined ? 0 : Number(position);
+}
+
+export function storeChoice(strip: StripChoice, position: number, record: CategoryRecord): void {
+  params.set(strip.positionKey, position);
+  params.set(strip.codeKey, textOf(record.code));
+}

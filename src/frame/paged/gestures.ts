@@ -1,0 +1,44 @@
+/** The furthest the content follows a pull past the end, in CSS pixels. */
+export const maxPull = 64;
+/** How long the wheel must be still before the scroll counts as come to rest. */
+export const wheelRestMs = 180;
+
+export interface ScrollBox {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/** Whether the box shows its last pixel; a list shorter than the box always does. */
+export function atEnd(box: ScrollBox): boolean {
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+}
+
+/** The content follows a pull past the end at half the finger's distance, up to a limit. */
+export function pullOffset(distance: number): number {
+  return Math.min(maxPull, Math.max(0, distance / 2));
+}
+
+/**
+ * Follows one touch drag. Native scrolling carries the list to its end; from the moment the end
+ * shows, the finger's further way up is the distance beyond the end.
+ */
+export class TouchPull {
+  private endY: number | undefined;
+  moved = false;
+
+  constructor(startY: number, box: ScrollBox) {
+    this.endY = atEnd(box) ? startY : undefined;
+  }
+
+  /** The distance beyond the end after this movement; 0 or less is within the list. */
+  move(y: number, box: ScrollBox): number {
+    this.moved = true;
+    if (!atEnd(box)) {
+      this.endY = undefined;
+      return 0;
+    }
+    if (this.endY === undefined) this.endY = y;
+    return this.endY - y;
+  }
+}

@@ -1,0 +1,220 @@
+import { shallowReactive } from 'vue';
+import type { InformationItem } from '../api/education';
+import { datePart, isSuccess, rowsOf, textOf } from '../envelope';
+import type { Envelope, ListReply } from '../envelope';
+import { openScreen } from '../navigation';
+import type { ServerRequest } from '../request';
+import type { ScreenScope } from '../screen';
+import { params } from '../stores';
+import type { ParamKey } from '../stores';
+
+export type RowLayout = 'newsRow' | 'studyTile';
+/** How the reply's `outServer` and an item's `icon` are joined into a picture address. */
+export type PictureJoin = 'withSlash' | 'direct';
+
+/** One list screen of the family: what it asks for and how it draws and opens its rows. */
+export interface PagedMember {
+  /** Builds a page request; values from the stores are read again at every call. */
+  request(pageNo: number, pageSize: number): ServerRequest<ListReply<InformationItem>>;
+  pageSize: number;
+  layout: RowLayout;
+  pictureJoin: PictureJoin;
+  /** What an empty first page shows; null shows nothing. */
+  emptyText: string | null;
+  hideIndicatorWhenEmpty: boolean;
+  detailKey: ParamKey;
+  detailScreen: string;
+}
+
+/** The pull indicator under the last row. */
+export type PullIndicator = 'blank' | 'idle' | 'ready' | 'loading' | 'complete';
+
+export const indicatorText: Record<PullIndicator, string> = {
+  blank: '',
+  idle: '上拉加载',
+  ready: '释放加载',
+  loading: '加载中...',
+  complete: '加载完成',
+};
+
+export const viewCountText: Record<RowLayout, string> = { newsRow: '2034次', studyTile: '2300次' };
+
+export interface PagedRow {
+  key: number;
+  id: string;
+  title: string;
+  date: string;
+  picture: string;
+  video: boolean;
+}
+
+/** The rows one reply drew; a page's rows never change once drawn. */
+export interface RowPage {
+  key: number;
+  rows: readonly PagedRow[];
+}
+
+export interface PagedState {
+  indicator: PullIndicator;
+  indicatorHidden: boolean;
+  armed: boolean;
+  /** The page number the next pull-up asks for. */
+  nextPage: number;
+  pages: readonly RowPage[];
+  empty: boolean;
+}
+
+export interface PagedList {
+  readonly state: PagedState;
+  readonly member: PagedMember;
+  loadFirst(): void;
+  /** A movement while the member drags (or turns the wheel); `beyondEnd` when past the last row. */
+  drag(beyondEnd: boolean): void;
+  /** A scroll came to rest. */
+  rest(): void;
+  blankIndicator(): void;
+  open(row: PagedRow): void;
+}
+
+/** A next-page request lost on the way never settles; after this long a release may ask again. */
+export const pendingNextMs = 15_000;
+
+const drawnMediaTypes = new Set([0, 1]);
+
+function pictureOf(outServer: string, icon: string, join: PictureJoin): string {
+  return join === 'withSlash' ? `${outServer}/${icon}` : `${outServer}${icon}`;
+}
+
+let rowSerial = 0;
+
+export function rowsFrom(reply: ListReply<InformationItem>, join: PictureJoin): PagedRow[] {
+  const outServer = textOf(reply.outServer);
+  return rowsOf(reply)
+    .filter((item) => typeof item?.mediaType === 'number' && drawnMediaTypes.has(item.mediaType))
+    .map((item) => ({
+      key: (rowSerial += 1),
+      id: textOf(item.id),
+      title: textOf(item.name),
+      date: datePart(item.publishTime),
+      picture: pictureOf(outServer, textOf(item.icon), join),
+      video: item.mediaType === 0,
+    }));
+}
+
+function storePageNumbers(reply: Envelope): void {
+  for (const key of ['currPage', 'totalPage'] as const) {
+    const value = reply[key];
+    if (value === undefined || value === null) params.remove(key);
+    else params.set(key, textOf(value));
+  }
+}
+
+function lastPageDrawn(): boolean {
+  // Compared as text: two missing values are equal too.
+  return params.get('currPage') === params.get('totalPage');
+}
+
+function withinPages(reply: Envelope): boolean {
+  return Number(reply.currPage) <= Number(reply.totalPage);
+}
+
+/** The shared behaviour of the list screens that load page after page as the member pulls up. */
+export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
+  params.remove('currPage');
+  params.remove('totalPage');
+  const state = shallowReactive<PagedState>({
+    indicator: 'blank',
+    indicatorHidden: false,
+    armed: false,
+    nextPage: 2,
+    pages: [],
+    empty: false,
+  });
+  // Replies to requests sent before the latest first-page load belong to a category left behind.
+  let generation = 0;
+  // Next pages only follow a first page of the same load.
+  let firstDrawn = false;
+  let nextPending = false;
+  let pageSerial = 0;
+
+  function page(rows: PagedRow[]): RowPage {
+    return { key: (pageSerial += 1), rows: Object.freeze(rows) };
+  }
+
+  function drawFirst(reply: ListReply<InformationItem>): void {
+    if (!isSuccess(reply)) return;
+    firstDrawn = true;
+    storePageNumbers(reply);
+    const empty = rowsOf(reply).length === 0;
+    state.empty = empty;
+    state.pages = empty ? [] : [page(rowsFrom(reply, member.pictureJoin))];
+    state.indicatorHidden = empty && member.hideIndicatorWhenEmpty;
+    state.nextPage = 2;
+  }
+
+  // A reply for another page than the one awaited (a repeated request) draws nothing.
+  function drawNext(reply: ListReply<InformationItem>, pageNo: number): void {
+    if (!isSuccess(reply) || !withinPages(reply) || pageNo !== state.nextPage) return;
+    state.pages = [...state.pages, page(rowsFrom(reply, member.pictureJoin))];
+    storePageNumbers(reply);
+    state.nextPage += 1;
+  }
+
+  function loadFirst(): void {
+    generation += 1;
+    const sent = generation;
+    firstDrawn = false;
+    nextPending = false;
+    void scope.send(member.request(1, member.pageSize)).then((reply) => {
+      if (sent === generation) drawFirst(reply);
+    });
+  }
+
+  function loadNext(): void {
+    const sent = generation;
+    const pageNo = state.nextPage;
+    nextPending = true;
+    scope.delay(pendingNextMs, () => {
+      if (sent === generation && pageNo === state.nextPage) nextPending = false;
+    });
+    void scope.send(member.request(pageNo, member.pageSize)).then((reply) => {
+      if (sent !== generation) return;
+      nextPending = false;
+      drawNext(reply, pageNo);
+    });
+  }
+
+  function drag(beyondEnd: boolean): void {
+    state.armed = beyondEnd;
+    state.indicator = beyondEnd ? 'ready' : 'idle';
+  }
+
+  function rest(): void {
+    if (!state.armed) return;
+    state.indicator = 'loading';
+    if (lastPageDrawn()) {
+      state.indicator = 'complete';
+      return;
+    }
+    // One page at a time: a release while a page is on its way asks for nothing more.
+    if (!firstDrawn || nextPending) return;
+    loadNext();
+  }
+
+  function open(row: PagedRow): void {
+    params.set(member.detailKey, row.id);
+    openScreen(member.detailScreen);
+  }
+
+  return {
+    state,
+    member,
+    loadFirst,
+    drag,
+    rest,
+    blankIndicator: () => {
+      state.indicator = 'blank';
+    },
+    open,
+  };
+}

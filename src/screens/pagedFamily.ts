@@ -1,0 +1,102 @@
+import {
+  listBranchTopicResPlan,
+  listCommonCate,
+  listCommonContent,
+  listInfoCate,
+  listInformation,
+  listMemberTopicResPlan,
+  listTopicContent,
+} from '../frame/api/education';
+import { listActionContent } from '../frame/api/practice';
+import type { StripChoice } from '../frame/paged/categoryChoice';
+import type { PagedMember } from '../frame/paged/pagedList';
+import { params, storage } from '../frame/stores';
+
+const noData = '暂无数据......';
+
+/** The six page-by-page list screens, each with what it sets differently. */
+export const newsListMember: PagedMember = {
+  request: (pageNo, pageSize) => listInformation(params.get('newsTitCateId'), pageNo, pageSize),
+  pageSize: 5,
+  layout: 'newsRow',
+  pictureJoin: 'withSlash',
+  emptyText: noData,
+  hideIndicatorWhenEmpty: true,
+  detailKey: 'newsDetailId',
+  detailScreen: 'news/newsDetail',
+};
+
+export const newsMoreMember: PagedMember = {
+  request: (pageNo, pageSize) => listInformation(params.get('moreId'), pageNo, pageSize),
+  pageSize: 5,
+  layout: 'newsRow',
+  pictureJoin: 'direct',
+  emptyText: noData,
+  hideIndicatorWhenEmpty: false,
+  detailKey: 'newsDetailId',
+  detailScreen: 'news/newsDetail',
+};
+
+export const threeSessionMember: PagedMember = {
+  request: (pageNo, pageSize) => listTopicContent(3004, pageNo, pageSize),
+  pageSize: 5,
+  layout: 'newsRow',
+  pictureJoin: 'direct',
+  emptyText: noData,
+  hideIndicatorWhenEmpty: false,
+  detailKey: 'newsDetailId',
+  detailScreen: 'study/threeSessionDetail',
+};
+
+export const practiceListMember: PagedMember = {
+  request: (pageNo, pageSize) => listActionContent(params.get('practiceId'), pageNo, pageSize),
+  pageSize: 5,
+  layout: 'newsRow',
+  pictureJoin: 'withSlash',
+  emptyText: null,
+  hideIndicatorWhenEmpty: false,
+  detailKey: 'praDetailId',
+  detailScreen: 'practice/practiceDetail',
+};
+
+export const studyListMember: PagedMember = {
+  request: (pageNo, pageSize) => listCommonContent(params.get('studyTitCateId'), pageNo, pageSize),
+  pageSize: 5,
+  layout: 'studyTile',
+  pictureJoin: 'direct',
+  emptyText: noData,
+  hideIndicatorWhenEmpty: true,
+  detailKey: 'studyDetailId',
+  detailScreen: 'subjectStudy/studyDetail',
+};
+
+// A branch account lists its branch's plan; whose plan it is is decided again at every request.
+export const normalStudyMember: PagedMember = {
+  request: (pageNo, pageSize) => {
+    const plan = storage.get('isPartyBranch') === 'true' ? listBranchTopicResPlan : listMemberTopicResPlan;
+    return plan(storage.get('userId'), pageNo, pageSize);
+  },
+  pageSize: 6,
+  layout: 'studyTile',
+  pictureJoin: 'direct',
+  emptyText: null,
+  hideIndicatorWhenEmpty: false,
+  detailKey: 'subStudyDetailId',
+  detailScreen: 'subjectStudy/subStudyDetail',
+};
+
+export const newsStrip: StripChoice = {
+  request: listInfoCate,
+  codeKey: 'newsTitCateId',
+  positionKey: 'clicknewsTitCateIndex',
+  defaultCode: '1001',
+  label: '新闻分类',
+};
+
+export const studyStrip: StripChoice = {
+  request: listCommonCate,
+  codeKey: 'studyTitCateId',
+  positionKey: 'clickStudytCateIndex',
+  defaultCode: '3003',
+  label: '学习分类',
+};

@@ -1,0 +1,253 @@
+import { describe, expect, test, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { fakeServer, openApp, settle } from '../../test/rig';
+import type { FakeServer, OpenedApp } from '../../test/rig';
+import { wheelRestMs } from '../frame/paged/gestures';
+import { params, storage } from '../frame/stores';
+import type { ParamKey } from '../frame/stores';
+
+const strip = { resultCode: 200, dataList: [{ code: 77, name: '第一类' }] };
+
+function page(currPage: number, totalPage: number, ids: number[], mediaType = 0) {
+  return {
+    resultCode: 200,
+    outServer: 'http://media.test',
+    currPage,
+    totalPage,
+    dataList: ids.map((id) => ({
+      id,
+      name: `条目${id}`,
+      publishTime: '2026-12-20 09:30:00',
+      icon: '/p.jpg',
+      mediaType,
+    })),
+  };
+}
+
+interface MemberCase {
+  screen: string;
+  title: string;
+  prepare?: () => void;
+  stripOperation?: string;
+  operation: string;
+  path: string;
+  parameters: [string, string][];
+  emptyText: string | null;
+  indicatorHiddenWhenEmpty: boolean;
+  picture: string;
+  detailKey: ParamKey;
+  detailScreen: string;
+  viewCount: string;
+}
+
+const education = '/party-app-education-front/res/readonly/';
+
+const members: MemberCase[] = [
+  {
+    screen: 'news/newsList',
+    title: '新闻资讯',
+    stripOperation: 'listInfoCate',
+    operation: 'listInformation',
+    path: `${education}listInformation`,
+    parameters: [['cateCode', '1001']],
+    emptyText: '暂无数据......',
+    indicatorHiddenWhenEmpty: true,
+    picture: 'http://media.test//p.jpg',
+    detailKey: 'newsDetailId',
+    detailScreen: 'news/newsDetail',
+    viewCount: '2034次',
+  },
+  {
+    screen: 'news/newsMore',
+    title: '新闻资讯',
+    prepare: () => params.set('moreId', '4002'),
+    operation: 'listInformation',
+    path: `${education}listInformation`,
+    parameters: [['cateCode', '4002']],
+    emptyText: '暂无数据......',
+    indicatorHiddenWhenEmpty: false,
+    picture: 'http://media.test/p.jpg',
+    detailKey: 'newsDetailId',
+    detailScreen: 'news/newsDetail',
+    viewCount: '2034次',
+  },
+  {
+    screen: 'study/threeSession',
+    title: '三会一课',
+    operation: 'listTopicContent',
+    path: `${education}listTopicContent`,
+    parameters: [['cateCode', '3004']],
+    emptyText: '暂无数据......',
+    indicatorHiddenWhenEmpty: false,
+    picture: 'http://media.test/p.jpg',
+    detailKey: 'newsDetailId',
+    detailScreen: 'study/threeSessionDetail',
+    viewCount: '2034次',
+  },
+  {
+    screen: 'practice/practiceList',
+    title: '新闻资讯',
+    prepare: () => params.set('practiceId', '5004'),
+    operation: 'listActionContent',
+    path: '/party-app-practice-front/res/readonly/listActionContent',
+    parameters: [['cateCode', '5004']],
+    emptyText: null,
+    indicatorHiddenWhenEmpty: false,
+    picture: 'http://media.test//p.jpg',
+    detailKey: 'praDetailId',
+    detailScreen: 'practice/practiceDetail',
+    viewCount: '2034次',
+  },
+  {
+    screen: 'subjectStudy/studyList',
+    title: '专题学习',
+    stripOperation: 'listCommonCate',
+    operation: 'listCommonContent',
+    path: `${education}listCommonContent`,
+    parameters: [['cateCode', '3003']],
+    emptyText: '暂无数据......',
+    indicatorHiddenWhenEmpty: true,
+    picture: 'http://media.test/p.jpg',
+    detailKey: 'studyDetailId',
+    detailScreen: 'subjectStudy/studyDetail',
+    viewCount: '2300次',
+  },
+  {
+    screen: 'subjectStudy/normalStudy',
+    title: '专题学习',
+    prepare: () => storage.set('userId', '102'),
+    operation: 'listMemberTopicResPlan',
+    path: '/party-app-education-front/plan/readonly/listMemberTopicResPlan',
+    parameters: [['userId', '102']],
+    emptyText: null,
+    indicatorHiddenWhenEmpty: false,
+    picture: 'http://media.test/p.jpg',
+    detailKey: 'subStudyDetailId',
+    detailScreen: 'subjectStudy/subStudyDetail',
+    viewCount: '2300次',
+  },
+];
+
+async function openMember(member: MemberCase): Promise<{ server: FakeServer; app: OpenedApp }> {
+  member.prepare?.();
+  const server = fakeServer();
+  if (member.stripOperation) server.answer(member.stripOperation, strip);
+  const app = await openApp(member.screen);
+  await settle();
+  return { server, app };
+}
+
+const pageSizeOf = (member: MemberCase) => (member.screen === 'subjectStudy/normalStudy' ? '6' : '5');
+const account: [string, string][] = [
+  ['requestUser', 'party-user'],
+  ['requestPassword', 'party-secret'],
+];
+
+async function pullPastEnd(app: OpenedApp): Promise<void> {
+  await app.wrapper.find('.paged-scroll').trigger('wheel', { deltaY: 120 });
+  vi.advanceTimersByTime(wheelRestMs);
+  await flushPromises();
+}
+
+describe.each(members)('$screen', (member) => {
+  test('sends its first page with its own parameters and shows its title', async () => {
+    const { server, app } = await openMember(member);
+    const first = server.last(member.operation);
+    expect([first.method, first.path]).toEqual(['GET', member.path]);
+    expect(first.query).toEqual([
+      ...account,
+      ...member.parameters,
+      ['pageNo', '1'],
+      ['pageSize', pageSizeOf(member)],
+    ]);
+    expect(app.wrapper.find('h1').text()).toBe(member.title);
+    expect(app.wrapper.findAll('.banner-picture')).toHaveLength(3);
+  });
+
+  test('an empty first page shows its own empty text', async () => {
+    const { server, app } = await openMember(member);
+    await server.respond(member.operation, page(1, 1, []));
+    const empty = app.wrapper.find('.paged-empty');
+    expect(empty.exists() ? empty.text() : null).toBe(member.emptyText);
+    expect(app.wrapper.find('.pull-indicator').isVisible()).toBe(!member.indicatorHiddenWhenEmpty);
+  });
+
+  test('a row from page 2 writes its id under its key and opens its detail screen', async () => {
+    vi.useFakeTimers();
+    const { server, app } = await openMember(member);
+    await server.respond(member.operation, page(1, 2, [5]));
+    await pullPastEnd(app);
+    expect(server.last(member.operation).query.slice(-2)).toEqual([
+      ['pageNo', '2'],
+      ['pageSize', pageSizeOf(member)],
+    ]);
+    await server.respond(member.operation, page(2, 2, [9]));
+    const rows = app.wrapper.findAll('.paged-rows button');
+    expect(rows).toHaveLength(2);
+    expect(rows[1]!.find('img').attributes('src')).toBe(member.picture);
+    expect(rows[1]!.text()).toContain(member.viewCount);
+    expect(rows[1]!.find('.play-mark').exists()).toBe(true);
+    await rows[1]!.trigger('click');
+    await settle();
+    expect(params.get(member.detailKey)).toBe('9');
+    expect(app.screen()).toBe(member.detailScreen);
+  });
+});
+
+describe('topic study', () => {
+  test('a branch account lists the branch plan, decided again at every request', async () => {
+    vi.useFakeTimers();
+    storage.set('userId', '101');
+    storage.set('isPartyBranch', 'true');
+    const server = fakeServer();
+    const app = await openApp('subjectStudy/normalStudy');
+    await server.respond('listBranchTopicResPlan', page(1, 3, [1, 2, 3, 4, 5, 6], 1));
+    await pullPastEnd(app);
+    await server.respond('listBranchTopicResPlan', page(2, 3, [7, 8, 9, 10, 11, 12], 1));
+    storage.set('isPartyBranch', 'false');
+    await pullPastEnd(app);
+    expect(server.operations()).toEqual([
+      'listBranchTopicResPlan',
+      'listBranchTopicResPlan',
+      'listMemberTopicResPlan',
+    ]);
+    expect(server.last('listMemberTopicResPlan').query.slice(2)).toEqual([
+      ['userId', '101'],
+      ['pageNo', '3'],
+      ['pageSize', '6'],
+    ]);
+    expect(app.wrapper.findAll('.study-tile')).toHaveLength(12);
+  });
+});
+
+describe('pull indicator on the screen', () => {
+  test('a wheel turn past the end reads 释放加载, and the rest after it 加载完成 on the only page', async () => {
+    vi.useFakeTimers();
+    const server = fakeServer();
+    const app = await openApp('study/threeSession');
+    await server.respond('listTopicContent', page(1, 1, [1, 2]));
+    const indicator = () => app.wrapper.find('.pull-indicator').text();
+    expect(indicator()).toBe('');
+    await app.wrapper.find('.paged-scroll').trigger('wheel', { deltaY: 40 });
+    expect(indicator()).toBe('释放加载');
+    vi.advanceTimersByTime(wheelRestMs);
+    await flushPromises();
+    expect(indicator()).toBe('加载完成');
+    expect(server.calls('listTopicContent')).toHaveLength(1);
+  });
+
+  test('a tap on a row is no scroll: it asks for no page', async () => {
+    const server = fakeServer();
+    const app = await openApp('study/threeSession');
+    await server.respond('listTopicContent', page(1, 2, [1]));
+    const box = app.wrapper.find('.paged-scroll');
+    await box.trigger('touchstart', { touches: [{ clientY: 300 }] });
+    await box.trigger('touchend', { touches: [] });
+    expect(server.calls('listTopicContent')).toHaveLength(1);
+    await box.trigger('touchstart', { touches: [{ clientY: 300 }] });
+    await box.trigger('touchmove', { touches: [{ clientY: 250 }] });
+    expect(app.wrapper.find('.pull-indicator').text()).toBe('释放加载');
+    await box.trigger('touchend', { touches: [] });
+    expect(server.last('listTopicContent').query.slice(-2)[0]).toEqual(['pageNo', '2']);
+  });
+});

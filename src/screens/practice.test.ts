@@ -1,0 +1,58 @@
+import { describe, expect, test } from 'vitest';
+import { fakeServer, openApp, settle } from '../../test/rig';
+import { params } from '../frame/stores';
+
+describe('practice hub', () => {
+  test('shows six columns under four banners and marks the 践行 tab', async () => {
+    const app = await openApp('practice');
+    expect(app.wrapper.findAll('.banner-picture')).toHaveLength(4);
+    expect(app.wrapper.findAll('.column-caption').map((caption) => caption.text())).toEqual([
+      '本职工作',
+      '党组工作',
+      '典型事迹',
+      '脱贫攻坚',
+      '志愿者活动',
+      '困难帮扶',
+    ]);
+    expect(app.wrapper.findAll('.tab[aria-current="page"]').map((tab) => tab.text())).toEqual(['践行']);
+  });
+
+  test.each([
+    ['脱贫攻坚', '5004'],
+    ['困难帮扶', '5006'],
+  ])('%s stores column %s and its list asks for it', async (caption, code) => {
+    const server = fakeServer();
+    const app = await openApp('practice');
+    await app.wrapper
+      .findAll('.column')
+      .find((column) => column.text().includes(caption))!
+      .trigger('click');
+    await settle();
+    expect(params.get('practiceId')).toBe(code);
+    expect(app.screen()).toBe('practice/practiceList');
+    expect(server.last('listActionContent').query).toContainEqual(['cateCode', code]);
+  });
+
+  test('the tab bar reaches the hub from the home', async () => {
+    fakeServer();
+    const app = await openApp('index');
+    await app.wrapper
+      .findAll('.tab')
+      .find((tab) => tab.text() === '践行')!
+      .trigger('click');
+    await settle();
+    expect(app.screen()).toBe('practice');
+    expect(params.get('index')).toBe('3');
+  });
+});
+
+describe('practice list', () => {
+  test('the publish button opens the learning experience screen', async () => {
+    fakeServer();
+    params.set('practiceId', '5001');
+    const app = await openApp('practice/practiceList');
+    await app.wrapper.find('button[aria-label="发布心得"]').trigger('click');
+    await settle();
+    expect(app.screen()).toBe('study/learningExperience');
+  });
+});

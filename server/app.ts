@@ -73,8 +73,16 @@ async function registerSite(app: FastifyInstance, options: DemoServerOptions): P
   if (options.distDir) await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
 }
 
+// Some screens join the media prefix and a picture's path with one more "/"; files are served all the same.
+function collapseSlashes(request: { url?: string }): string {
+  const url = request.url ?? '/';
+  const query = url.indexOf('?');
+  const path = query === -1 ? url : url.slice(0, query);
+  return path.replace(/\/{2,}/g, '/') + (query === -1 ? '' : url.slice(query));
+}
+
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  const app = Fastify({ logger: false, rewriteUrl: collapseSlashes });
   if (options.log) logRequests(app);
   await app.register(cors, { origin: true });
   await app.register(compress, { global: true, threshold: 1024 });

@@ -47,6 +47,13 @@ describe('content lists', () => {
     expect(Object.keys(last.dataList[0]).sort()).toEqual(['icon', 'id', 'mediaType', 'name', 'publishTime']);
   });
 
+  test('a picture address joined with one more "/" still loads', async () => {
+    const reply = await get(`${res}/listInformation`, '&cateCode=1001&pageNo=1&pageSize=1');
+    const path = new URL(`${reply.outServer}/${reply.dataList[0].icon}`).pathname;
+    const response = await app.inject({ method: 'GET', url: path });
+    expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/jpeg']);
+  });
+
   test('an empty column answers one empty page', async () => {
     const reply = await get(
       '/party-app-practice-front/res/readonly/listActionContent',

@@ -43,7 +43,7 @@ async function dragUp(page: Page, distance: number): Promise<void> {
   const x = box.x + box.width / 2;
   const startY = box.y + box.height - 40;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   await touch('touchStart', startY);
   for (let step = 1; step <= 10; step += 1) await touch('touchMove', startY - (distance * step) / 10);

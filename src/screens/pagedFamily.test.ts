@@ -236,6 +236,15 @@ describe('pull indicator on the screen', () => {
     expect(server.calls('listTopicContent')).toHaveLength(1);
   });
 
+  test('End pressed while the end shows asks for the next page', async () => {
+    const server = fakeServer();
+    const app = await openApp('study/threeSession');
+    await server.respond('listTopicContent', page(1, 2, [1]));
+    await app.wrapper.find('.paged-scroll').trigger('keydown', { key: 'End' });
+    expect(server.last('listTopicContent').query.slice(-2)[0]).toEqual(['pageNo', '2']);
+    expect(app.wrapper.find('.pull-indicator').text()).toBe('加载中...');
+  });
+
   test('a tap on a row is no scroll: it asks for no page', async () => {
     const server = fakeServer();
     const app = await openApp('study/threeSession');

@@ -11,6 +11,18 @@ interface ScreenEntry {
 /** The app's map: every page path, its title and its screen, loaded when first opened. */
 export const screens: Record<string, ScreenEntry> = {
   index: { title: '首页', load: () => import('./screens/index.vue') },
+  login: { title: '登陆', load: () => import('./screens/login.vue') },
+  forgPasd: { title: '找回密码', load: () => import('./screens/forgPasd.vue') },
+  'mycenter/resetPassword': { title: '重置密码', load: () => import('./screens/mycenter/resetPassword.vue') },
+  'mycenter/changePassword': {
+    title: '修改密码',
+    load: () => import('./screens/mycenter/changePassword.vue'),
+  },
+  my: { title: '我的', load: () => import('./screens/my.vue') },
+  'mycenter/mysetting': { title: '设置', load: () => import('./screens/mycenter/mysetting.vue') },
+  'mycenter/myInformation': { title: '个人信息', load: () => import('./screens/mycenter/myInformation.vue') },
+  'mycenter/myIntegral': { title: '我的积分', load: () => import('./screens/mycenter/myIntegral.vue') },
+  'mycenter/aboutus': { title: '关于我们', load: () => import('./screens/mycenter/aboutus.vue') },
 };
 
 declare module 'vue-router' {

@@ -44,7 +44,7 @@ describe('personal information', () => {
     const { app, server } = await openInformation('<b>王建国</b>');
     expect(rowTexts(app)).toEqual([
       ['昵称', '<b>王建国</b>'],
-      ['姓名', '王建国'],
+      ['姓名', '张明'],
       ['性别', '男'],
       ['身份证号', '620102********3418'],
       ['联系电话', '13919311402'],

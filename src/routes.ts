@@ -11,6 +11,13 @@ interface ScreenEntry {
 /** The app's map: every page path, its title and its screen, loaded when first opened. */
 export const screens: Record<string, ScreenEntry> = {
   index: { title: '首页', load: () => import('./screens/index.vue') },
+  'mycenter/mymessage': { title: '消息', load: () => import('./screens/mycenter/mymessage.vue') },
+  'mycenter/messageDetail-1': {
+    title: '资讯详情',
+    load: () => import('./screens/mycenter/messageDetail-1.vue'),
+  },
+  'mycenter/myCollection': { title: '收藏', load: () => import('./screens/mycenter/myCollection.vue') },
+  sign: { title: '每日签到', load: () => import('./screens/sign.vue') },
 };
 
 declare module 'vue-router' {

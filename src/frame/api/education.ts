@@ -1,5 +1,6 @@
 import { ACCOUNT, partyGet } from '../request';
-import type { ListReply } from '../envelope';
+import type { ParamEntry } from '../request';
+import type { Envelope, ListReply } from '../envelope';
 
 /** One content item, whatever family it comes from. */
 export interface InformationItem {
@@ -19,7 +20,7 @@ export interface CategoryRecord {
 
 export interface NoticeRecord {
   id: string | number;
-  title?: string;
+  name?: string;
   content?: string;
   publishTime?: string;
   hasRead?: boolean | number | string;
@@ -45,5 +46,46 @@ export function listInformationHeadlines(cateCode: string | number) {
     ['pageSize', 2],
     ACCOUNT,
     ['cateCode', cateCode],
+  ]);
+}
+
+/** Where the notices list stands: the last row drawn. */
+export interface NoticeCursor {
+  id: string | number;
+  publishTime: string;
+}
+
+/** The next batch of the member's branch notices after the cursor, or the first batch without one. */
+export function listNoticeByTime(partyBranchId: number, userId: number, cursor?: NoticeCursor) {
+  const entries: ParamEntry[] = [
+    ['partyBranchId', partyBranchId],
+    ['userId', userId],
+    ['pageSize', 10],
+  ];
+  if (cursor) entries.push(['id', cursor.id], ['publishTime', cursor.publishTime]);
+  return partyGet<ListReply<NoticeRecord>>(`${info}readonly/listNoticeByTime`, entries);
+}
+
+export function readNoticeNum(partyMemberId: number, userId: number, noticeInfoId: string | number) {
+  return partyGet<Envelope>(`${info}write/readNoticeNum`, [
+    ['partyMemberId', partyMemberId],
+    ['userId', userId],
+    ['noticeInfoId', noticeInfoId],
+  ]);
+}
+
+/** One collected item as the collections list shows it. */
+export interface CollectionRecord {
+  name?: string;
+  createTime?: string;
+  resId?: string | number;
+  resType?: string | number;
+}
+
+export function listMyCollection(userId: number, pageNo: number) {
+  return partyGet<ListReply<CollectionRecord>>(`${res}readonly/listMyCollection`, [
+    ['userId', userId],
+    ['pageNo', pageNo],
+    ['pageSize', 5],
   ]);
 }

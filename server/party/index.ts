@@ -1,11 +1,18 @@
 import type { DataModule, Db } from '../db';
 import type { Operation } from '../routes';
+import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
+import { contentDetailOperations } from './contentDetails';
 import { noticeData, noticeOperations } from './notices';
 
 /** The party platform server: its data and its operations. */
-export const partyData: DataModule[] = [contentData, noticeData];
+export const partyData: DataModule[] = [contentData, noticeData, collectionData];
 
 export function partyOperations(db: Db): Operation[] {
-  return [...contentOperations(db), ...noticeOperations(db)];
+  return [
+    ...contentOperations(db),
+    ...contentDetailOperations(db),
+    ...noticeOperations(db),
+    ...collectionOperations(db),
+  ];
 }

@@ -11,6 +11,27 @@ interface ScreenEntry {
 /** The app's map: every page path, its title and its screen, loaded when first opened. */
 export const screens: Record<string, ScreenEntry> = {
   index: { title: '首页', load: () => import('./screens/index.vue') },
+  'news/newsDetail': { title: '新闻详情', load: () => import('./screens/news/newsDetail.vue') },
+  'study/threeSessionDetail': {
+    title: '新闻详情',
+    load: () => import('./screens/study/threeSessionDetail.vue'),
+  },
+  'practice/practiceDetail': {
+    title: '新闻详情',
+    load: () => import('./screens/practice/practiceDetail.vue'),
+  },
+  'subjectStudy/studyDetail': {
+    title: '学习详情',
+    load: () => import('./screens/subjectStudy/studyDetail.vue'),
+  },
+  'subjectStudy/subStudyDetail': {
+    title: '学习详情',
+    load: () => import('./screens/subjectStudy/subStudyDetail.vue'),
+  },
+  'mycenter/mycollDetail-1': {
+    title: '资讯详情',
+    load: () => import('./screens/mycenter/mycollDetail-1.vue'),
+  },
 };
 
 declare module 'vue-router' {

@@ -80,7 +80,10 @@ describe('collections', () => {
   test.each([
     ['an unknown item', `${res}/write/addCollection?${account}&${member101}&resId=99999`],
     ['an unknown collection', `${res}/write/cancelCollection?${account}&id=99999`],
-    ['a missing resType', `${res}/write/addCollection?${account}&userId=101&partyMemberId=201&resType=&resId=10001`],
+    [
+      'a missing resType',
+      `${res}/write/addCollection?${account}&userId=101&partyMemberId=201&resType=&resId=10001`,
+    ],
     ['no service account', `${res}/write/addCollection?${member101}&resId=10001`],
   ])('refuses %s', async (_case, path) => {
     expect((await get(path)).resultCode).not.toBe(200);

@@ -21,9 +21,7 @@ function clearCookies(): void {
 
 enableAutoUnmount(afterEach);
 
-// Server tests run in Node, where there is no page to reset.
 beforeEach(() => {
-  if (typeof window === 'undefined') return;
   window.localStorage.clear();
   window.sessionStorage.clear();
   clearCookies();

@@ -18,6 +18,27 @@ export const screens: Record<string, ScreenEntry> = {
   },
   'mycenter/myCollection': { title: '收藏', load: () => import('./screens/mycenter/myCollection.vue') },
   sign: { title: '每日签到', load: () => import('./screens/sign.vue') },
+  'news/newsDetail': { title: '新闻详情', load: () => import('./screens/news/newsDetail.vue') },
+  'study/threeSessionDetail': {
+    title: '新闻详情',
+    load: () => import('./screens/study/threeSessionDetail.vue'),
+  },
+  'practice/practiceDetail': {
+    title: '新闻详情',
+    load: () => import('./screens/practice/practiceDetail.vue'),
+  },
+  'subjectStudy/studyDetail': {
+    title: '学习详情',
+    load: () => import('./screens/subjectStudy/studyDetail.vue'),
+  },
+  'subjectStudy/subStudyDetail': {
+    title: '学习详情',
+    load: () => import('./screens/subjectStudy/subStudyDetail.vue'),
+  },
+  'mycenter/mycollDetail-1': {
+    title: '资讯详情',
+    load: () => import('./screens/mycenter/mycollDetail-1.vue'),
+  },
 };
 
 declare module 'vue-router' {

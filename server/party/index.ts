@@ -1,12 +1,20 @@
 import type { DataModule, Db } from '../db';
 import type { Operation } from '../routes';
+import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
+import { contentDetailOperations } from './contentDetails';
 import { noticeData, noticeOperations } from './notices';
 import { signData, signOperations } from './signs';
 
 /** The party platform server: its data and its operations. */
-export const partyData: DataModule[] = [contentData, noticeData, signData];
+export const partyData: DataModule[] = [contentData, noticeData, collectionData, signData];
 
 export function partyOperations(db: Db): Operation[] {
-  return [...contentOperations(db), ...noticeOperations(db), ...signOperations(db)];
+  return [
+    ...contentOperations(db),
+    ...contentDetailOperations(db),
+    ...noticeOperations(db),
+    ...collectionOperations(db),
+    ...signOperations(db),
+  ];
 }

@@ -1,6 +1,6 @@
 import { ACCOUNT, partyGet } from '../request';
 import type { ParamEntry } from '../request';
-import type { Envelope, ListReply } from '../envelope';
+import type { Envelope, ItemReply, ListReply } from '../envelope';
 
 /** One content item, whatever family it comes from. */
 export interface InformationItem {
@@ -88,4 +88,56 @@ export function listMyCollection(userId: number, pageNo: number) {
     ['pageNo', pageNo],
     ['pageSize', 5],
   ]);
+}
+
+// Single items and collecting (detail screens).
+
+/** The news detail's form: the service account before the id. */
+export function getInformation(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getInformation`, [ACCOUNT, ['id', id]]);
+}
+
+/** The collected-item detail reads the item without the service account. */
+export function getInformationWithoutAccount(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getInformation`, [['id', id]]);
+}
+
+export function getCommonContent(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getCommonContent`, [ACCOUNT, ['id', id]]);
+}
+
+export function getTopicContent(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getTopicContent`, [ACCOUNT, ['id', id]]);
+}
+
+/** Who collects what: the member's ids and the item, as the collection requests carry them. */
+export interface CollectionTarget {
+  userId: number;
+  partyMemberId: number;
+  resType: string | undefined;
+  resId: string | undefined;
+}
+
+function collectionParams(target: CollectionTarget): ParamEntry[] {
+  return [
+    ACCOUNT,
+    ['userId', target.userId],
+    ['partyMemberId', target.partyMemberId],
+    ['resType', target.resType],
+    ['resId', target.resId],
+  ];
+}
+
+/** `data` is the collection id, or 0 when the member has not collected the item. */
+export function getUserCollection(target: CollectionTarget) {
+  return partyGet<Envelope<unknown>>(`${res}readonly/getUserCollection`, collectionParams(target));
+}
+
+/** `data` is the new collection id. */
+export function addCollection(target: CollectionTarget) {
+  return partyGet<Envelope<unknown>>(`${res}write/addCollection`, collectionParams(target));
+}
+
+export function cancelCollection(collectionId: string) {
+  return partyGet<Envelope>(`${res}write/cancelCollection`, [ACCOUNT, ['id', collectionId]]);
 }

@@ -7,9 +7,18 @@ export default defineConfig({
   plugins: [vue()],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-    setupFiles: ['test/setup.ts'],
-    server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['test/setup.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      { test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+    ],
   },
 });

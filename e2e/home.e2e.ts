@@ -75,4 +75,34 @@ describe('home screen', () => {
       await expect.poll(current).toBe(expected);
     }
   });
+
+  test('the home tab opens the home afresh, and back returns to the previous screen', async () => {
+    const { page } = await openHome();
+    const homeRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('listNotice')) homeRequests.push(request.url());
+    });
+    await page.getByRole('button', { name: '首页' }).click();
+    await expect.poll(() => homeRequests.length).toBe(1);
+    expect(await storedParam(page, 'index')).toBe('0');
+    await page.goto(`${site.url}index.html#/no/such/screen`);
+    await page.getByText('您要打开的页面不存在。').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+  });
+});
+
+test('settings with a missing value name it on a clear error screen', async () => {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.route('**/settings.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: "window.appSettings = { gloablePath: 'http://x.test' };",
+    }),
+  );
+  await page.goto(`${site.url}index.html#/index`);
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain('partyAccount');
+  expect(await alert.textContent()).not.toContain('x.test');
 });

@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
@@ -76,6 +77,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
   if (options.log) logRequests(app);
   await app.register(cors, { origin: true });
+  await app.register(compress, { global: true, threshold: 1024 });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '1h' });
   if (options.parts.includes('party'))

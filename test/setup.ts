@@ -22,8 +22,6 @@ function clearCookies(): void {
 enableAutoUnmount(afterEach);
 
 beforeEach(() => {
-  // Server tests run in the node environment, without a page to reset.
-  if (typeof window === 'undefined') return;
   window.localStorage.clear();
   window.sessionStorage.clear();
   clearCookies();

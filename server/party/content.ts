@@ -13,6 +13,8 @@ interface SeedItem {
   cateCode: number;
   name: string;
   mediaType: number;
+  /** Position within its category, newest first. */
+  rank: number;
 }
 
 // Categories that a strip lists (info and common study); the others are fixed column codes.
@@ -177,11 +179,12 @@ function mediaTypeFor(cateCode: number, position: number): number {
 
 function seedItems(): SeedItem[] {
   return familyTitles.flatMap(([family, cateCode, names]) =>
-    names.map((name, position) => ({ family, cateCode, name, mediaType: mediaTypeFor(cateCode, position) })),
+    names.map((name, rank) => ({ family, cateCode, name, mediaType: mediaTypeFor(cateCode, rank), rank })),
   );
 }
 
-export const demoVideo = 'videos/party-lecture.mp4';
+// The demo server's own test clips (scripts/makeVideos.sh); video items take turns with them.
+export const demoVideos = ['videos/party-lecture.mp4', 'videos/branch-meeting.mp4'] as const;
 
 const firstId: Record<ContentFamily, number> = { info: 10001, common: 20001, topic: 30001, action: 40001 };
 
@@ -201,10 +204,10 @@ function seed(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const next = { ...firstId };
-  seedItems().forEach((item, position) => {
+  seedItems().forEach((item) => {
     const id = next[item.family]++;
-    // Every twelfth party-news item has no picture, so the home shows its placeholder.
-    const icon = item.cateCode === 1003 && (id - firstId.info) % 12 === 1 ? '' : coverFor(id);
+    // The second party-news headline has no picture, so the home shows its placeholder.
+    const icon = item.cateCode === 1003 && item.rank === 1 ? '' : coverFor(id);
     const paragraphs = [
       commonParagraphs[id % 6]!,
       commonParagraphs[(id + 2) % 6]!,
@@ -216,8 +219,8 @@ function seed(db: Db): void {
       paragraphs,
       commonPoints.slice(0, 3 + (id % 3)),
     );
-    const url = item.mediaType === 0 ? demoVideo : '';
-    const published = hoursBefore((position % 40) * 7 + (id % 5));
+    const url = item.mediaType === 0 ? demoVideos[id % 2]! : '';
+    const published = hoursBefore(item.rank * 9 + (item.cateCode % 7));
     addItem.run(item.family, id, item.cateCode, item.name, published, icon, item.mediaType, url, body);
   });
 }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { fakeServer } from '../../test/rig';
 import { isSuccess } from './envelope';
 import { ACCOUNT, partyGet, partyPost, shopGet, toHttpRequest } from './request';
@@ -86,6 +86,20 @@ describe('screen scope', () => {
     );
     await breakIt(server);
     expect(settled).toBe(false);
+  });
+
+  test('timers started by a screen stop when it is left', () => {
+    vi.useFakeTimers();
+    const scope = createScreenScope();
+    const fired: string[] = [];
+    scope.delay(1000, () => fired.push('delay'));
+    scope.every(500, () => fired.push('tick'));
+    vi.advanceTimersByTime(600);
+    scope.end();
+    vi.advanceTimersByTime(5000);
+    scope.delay(10, () => fired.push('after'));
+    vi.advanceTimersByTime(100);
+    expect(fired).toEqual(['tick']);
   });
 
   test('a locked request sends nothing more until its reply came, whatever the outcome', async () => {

@@ -37,7 +37,9 @@ describe('mine screen', () => {
   });
 
   test.each([
+    ['消息通知', 'mycenter/mymessage'],
     ['我的积分', 'mycenter/myIntegral'],
+    ['我的收藏', 'mycenter/myCollection'],
     ['设置', 'mycenter/mysetting'],
   ])('%s opens %s', async (label, screen) => {
     const { app, tapRow } = await openMine();

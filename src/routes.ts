@@ -29,6 +29,46 @@ export const screens: Record<string, ScreenEntry> = {
     title: '党委简介',
     load: () => import('./screens/partyBuild/partyCommitContro.vue'),
   },
+  login: { title: '登陆', load: () => import('./screens/login.vue') },
+  forgPasd: { title: '找回密码', load: () => import('./screens/forgPasd.vue') },
+  'mycenter/resetPassword': { title: '重置密码', load: () => import('./screens/mycenter/resetPassword.vue') },
+  'mycenter/changePassword': {
+    title: '修改密码',
+    load: () => import('./screens/mycenter/changePassword.vue'),
+  },
+  my: { title: '我的', load: () => import('./screens/my.vue') },
+  'mycenter/mysetting': { title: '设置', load: () => import('./screens/mycenter/mysetting.vue') },
+  'mycenter/myInformation': { title: '个人信息', load: () => import('./screens/mycenter/myInformation.vue') },
+  'mycenter/myIntegral': { title: '我的积分', load: () => import('./screens/mycenter/myIntegral.vue') },
+  'mycenter/aboutus': { title: '关于我们', load: () => import('./screens/mycenter/aboutus.vue') },
+  'mycenter/mymessage': { title: '消息', load: () => import('./screens/mycenter/mymessage.vue') },
+  'mycenter/messageDetail-1': {
+    title: '资讯详情',
+    load: () => import('./screens/mycenter/messageDetail-1.vue'),
+  },
+  'mycenter/myCollection': { title: '收藏', load: () => import('./screens/mycenter/myCollection.vue') },
+  sign: { title: '每日签到', load: () => import('./screens/sign.vue') },
+  'news/newsDetail': { title: '新闻详情', load: () => import('./screens/news/newsDetail.vue') },
+  'study/threeSessionDetail': {
+    title: '新闻详情',
+    load: () => import('./screens/study/threeSessionDetail.vue'),
+  },
+  'practice/practiceDetail': {
+    title: '新闻详情',
+    load: () => import('./screens/practice/practiceDetail.vue'),
+  },
+  'subjectStudy/studyDetail': {
+    title: '学习详情',
+    load: () => import('./screens/subjectStudy/studyDetail.vue'),
+  },
+  'subjectStudy/subStudyDetail': {
+    title: '学习详情',
+    load: () => import('./screens/subjectStudy/subStudyDetail.vue'),
+  },
+  'mycenter/mycollDetail-1': {
+    title: '资讯详情',
+    load: () => import('./screens/mycenter/mycollDetail-1.vue'),
+  },
 };
 
 declare module 'vue-router' {

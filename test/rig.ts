@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
+import { closeToast } from 'vant';
 import { createMemoryHistory } from 'vue-router';
 import type { Router } from 'vue-router';
 import App from '../src/App.vue';
@@ -143,6 +144,8 @@ async function preloadScreens(router: Router): Promise<void> {
 
 /** Mounts the whole app at a page path, as the host opens it. */
 export async function openApp(address: string): Promise<OpenedApp> {
+  // Vant keeps its toast between tests while the page is emptied; drop it so the next one is drawn.
+  closeToast(true);
   const router = createAppRouter(createMemoryHistory());
   await preloadScreens(router);
   installNavigation(router);
@@ -156,4 +159,11 @@ export async function openApp(address: string): Promise<OpenedApp> {
 /** Lets lazy screens load and replies be drawn. */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round += 1) await flushPromises();
+}
+
+/** The text of the toast on the page now, if one is shown. */
+export function shownToast(): string | undefined {
+  const toast = document.querySelector<HTMLElement>('.van-toast');
+  if (!toast || toast.style.display === 'none') return undefined;
+  return toast.querySelector('.van-toast__text')?.textContent ?? undefined;
 }

@@ -183,7 +183,8 @@ function seedItems(): SeedItem[] {
   );
 }
 
-export const demoVideo = 'videos/party-lecture.mp4';
+// The demo server's own test clips (scripts/makeVideos.sh); video items take turns with them.
+export const demoVideos = ['videos/party-lecture.mp4', 'videos/branch-meeting.mp4'] as const;
 
 const firstId: Record<ContentFamily, number> = { info: 10001, common: 20001, topic: 30001, action: 40001 };
 
@@ -218,7 +219,7 @@ function seed(db: Db): void {
       paragraphs,
       commonPoints.slice(0, 3 + (id % 3)),
     );
-    const url = item.mediaType === 0 ? demoVideo : '';
+    const url = item.mediaType === 0 ? demoVideos[id % 2]! : '';
     const published = hoursBefore(item.rank * 9 + (item.cateCode % 7));
     addItem.run(item.family, id, item.cateCode, item.name, published, icon, item.mediaType, url, body);
   });

@@ -104,13 +104,16 @@ describe('topic study plans', () => {
     expect(sizes).toEqual([6, 6, 2]);
   });
 
-  test('a branch account lists its branch plan apart from a member plan', async () => {
+  test("the branch plan is the plan of the user's branch, apart from the member plan", async () => {
     const branch = await get(`${plan}/listBranchTopicResPlan`, '&userId=101&pageNo=1&pageSize=6');
     const own = await get(`${plan}/listMemberTopicResPlan`, '&userId=101&pageNo=1&pageSize=6');
-    expect(branch.totalPage).toBe(2);
-    expect(own.totalPage).toBe(1);
-    const none = await get(`${plan}/listBranchTopicResPlan`, '&userId=102&pageNo=1&pageSize=6');
-    expect(none.dataList).toEqual([]);
+    expect([branch.totalPage, own.totalPage]).toEqual([2, 1]);
+    const sameBranch = await get(`${plan}/listBranchTopicResPlan`, '&userId=102&pageNo=2&pageSize=6');
+    expect(sameBranch.dataList).toHaveLength(3);
+    for (const userId of [104, 105]) {
+      const none = await get(`${plan}/listBranchTopicResPlan`, `&userId=${userId}&pageNo=1&pageSize=6`);
+      expect(none).toMatchObject({ dataList: [], currPage: 1, totalPage: 1 });
+    }
   });
 });
 

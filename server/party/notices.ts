@@ -1,7 +1,8 @@
 import type { DataModule, Db } from '../db';
-import { paged } from '../envelope';
+import { badInput, ok, paged, Refusal } from '../envelope';
+import type { Input } from '../input';
 import type { Operation } from '../routes';
-import { hoursBefore } from '../time';
+import { hoursBefore, timeText } from '../time';
 
 const info = '/party-app-education-front/info';
 
@@ -28,6 +29,13 @@ const notices: [string, string][] = [
   ['第一季度“三会一课”计划安排', '<p>现将第一季度“三会一课”计划安排印发给你们，请认真抓好落实。</p>'],
 ];
 
+// Notices some seeded users have opened already: user id, party member id, notice ids.
+const seededReads: [number, number, number[]][] = [
+  [101, 201, [1400, 1401, 1403]],
+  [102, 202, [1400]],
+  [103, 203, [1500, 1502]],
+];
+
 function seed(db: Db): void {
   const add = db.prepare(
     'INSERT INTO notice (id, branch_id, title, content, publish_time) VALUES (?, ?, ?, ?, ?)',
@@ -36,6 +44,12 @@ function seed(db: Db): void {
     notices.forEach(([title, content], position) => {
       add.run(branchId * 100 + position, branchId, title, content, hoursBefore(position * 26 + branchId));
     });
+  }
+  const read = db.prepare(
+    'INSERT INTO notice_read (user_id, notice_id, party_member_id, read_time) VALUES (?, ?, ?, ?)',
+  );
+  for (const [userId, memberId, noticeIds] of seededReads) {
+    for (const noticeId of noticeIds) read.run(userId, noticeId, memberId, hoursBefore(2));
   }
 }
 
@@ -46,18 +60,89 @@ export const noticeData: DataModule = {
       id INTEGER PRIMARY KEY, branch_id INTEGER NOT NULL, title TEXT NOT NULL, content TEXT NOT NULL,
       publish_time TEXT NOT NULL
     );
-    CREATE INDEX notice_by_branch ON notice (branch_id, publish_time DESC, id DESC);`,
+    CREATE INDEX notice_by_branch ON notice (branch_id, publish_time DESC, id DESC);
+    CREATE TABLE notice_read (
+      user_id INTEGER NOT NULL, notice_id INTEGER NOT NULL REFERENCES notice (id),
+      party_member_id INTEGER, read_time TEXT NOT NULL,
+      PRIMARY KEY (user_id, notice_id)
+    );`,
   seed,
 };
 
-const noticeColumns = 'id, title, content, publish_time AS publishTime';
+const noticeColumns = 'id, title AS name, content, publish_time AS publishTime';
+const timeTextPattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+interface Cursor {
+  id: number;
+  publishTime: string;
+}
+
+/** The last notice the caller has: both `id` and `publishTime`, or neither for the first batch. */
+function cursorOf(input: Input): Cursor | undefined {
+  const id = input.text('id').trim();
+  const publishTime = input.text('publishTime').trim();
+  if (id === '' && publishTime === '') return undefined;
+  if (!timeTextPattern.test(publishTime)) throw badInput('参数 publishTime 应为时间');
+  return { id: input.int('id', { min: 1 }), publishTime };
+}
+
+/** An absent member id (a user who is not a party member) is kept as none. */
+function optionalMemberId(input: Input): number | null {
+  return input.text('partyMemberId').trim() === '' ? null : input.int('partyMemberId', { min: 0 });
+}
 
 export function noticeOperations(db: Db): Operation[] {
   const count = db.prepare('SELECT COUNT(*) AS total FROM notice WHERE branch_id = ?');
   const page = db.prepare(
     `SELECT ${noticeColumns} FROM notice WHERE branch_id = ? ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?`,
   );
+  // Newest first; a cursor asks for what lies after it in that order.
+  const byTime = db.prepare(
+    `SELECT n.id, n.title AS name, n.content, n.publish_time AS publishTime,
+       EXISTS (SELECT 1 FROM notice_read r WHERE r.user_id = @userId AND r.notice_id = n.id) AS hasRead
+     FROM notice n
+     WHERE n.branch_id = @branchId
+       AND (@cursorTime IS NULL OR n.publish_time < @cursorTime OR (n.publish_time = @cursorTime AND n.id < @cursorId))
+     ORDER BY n.publish_time DESC, n.id DESC LIMIT @pageSize`,
+  );
+  const exists = db.prepare('SELECT 1 FROM notice WHERE id = ?');
+  const markRead = db.prepare(
+    `INSERT OR IGNORE INTO notice_read (user_id, notice_id, party_member_id, read_time)
+     VALUES (?, ?, ?, ?)`,
+  );
   return [
+    {
+      method: 'GET',
+      path: `${info}/readonly/listNoticeByTime`,
+      account: false,
+      handle: ({ input }) => {
+        const branchId = input.int('partyBranchId', { min: 0 });
+        const userId = input.int('userId', { min: 0 });
+        const pageSize = input.int('pageSize', { min: 1, max: 100 });
+        const cursor = cursorOf(input);
+        const rows = byTime.all({
+          branchId,
+          userId,
+          pageSize,
+          cursorTime: cursor?.publishTime ?? null,
+          cursorId: cursor?.id ?? null,
+        }) as { hasRead: number }[];
+        return ok({ dataList: rows.map((row) => ({ ...row, hasRead: row.hasRead === 1 })) });
+      },
+    },
+    {
+      method: 'GET',
+      path: `${info}/write/readNoticeNum`,
+      account: false,
+      handle: ({ input }) => {
+        const memberId = optionalMemberId(input);
+        const userId = input.int('userId', { min: 1 });
+        const noticeId = input.int('noticeInfoId', { min: 1 });
+        if (exists.get(noticeId) === undefined) throw new Refusal(404, '通知不存在');
+        markRead.run(userId, noticeId, memberId, timeText(new Date()));
+        return ok();
+      },
+    },
     {
       method: 'GET',
       path: `${info}/readonly/listNotice`,

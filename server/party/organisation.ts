@@ -63,14 +63,6 @@ const branches: (OrganisationFacts & { committeeId: number })[] = [
   },
 ];
 
-// Which branch each seeded party member belongs to, so a member's committee can be found.
-const memberships: [number, number][] = [
-  [201, 14],
-  [202, 14],
-  [203, 15],
-  [204, 16],
-];
-
 function seed(db: Db): void {
   const addCommittee = db.prepare(
     `INSERT INTO party_committee (id, name, found_date, address, phone, description)
@@ -82,10 +74,6 @@ function seed(db: Db): void {
      VALUES (@id, @committeeId, @name, @foundDate, @address, @phone, @description)`,
   );
   branches.forEach((branch) => addBranch.run(branch));
-  const addMembership = db.prepare(
-    'INSERT INTO branch_membership (party_member_id, branch_id) VALUES (?, ?)',
-  );
-  memberships.forEach(([partyMemberId, branchId]) => addMembership.run(partyMemberId, branchId));
 }
 
 export const organisationData: DataModule = {
@@ -98,9 +86,6 @@ export const organisationData: DataModule = {
     CREATE TABLE party_branch (
       id INTEGER PRIMARY KEY, committee_id INTEGER NOT NULL REFERENCES party_committee (id), name TEXT NOT NULL,
       found_date TEXT NOT NULL, address TEXT NOT NULL, phone TEXT NOT NULL, description TEXT NOT NULL
-    );
-    CREATE TABLE branch_membership (
-      party_member_id INTEGER PRIMARY KEY, branch_id INTEGER NOT NULL REFERENCES party_branch (id)
     );`,
   seed,
 };
@@ -112,9 +97,9 @@ const notFound = (what: string) => new Refusal(404, `${what}不存在`);
 export function organisationOperations(db: Db): Operation[] {
   const branch = db.prepare(`SELECT ${facts} FROM party_branch WHERE id = ?`);
   const committeeOfMember = db.prepare(
-    `SELECT c.name, c.found_date AS foundDate, c.address, c.phone, c.description FROM branch_membership m
-     JOIN party_branch b ON b.id = m.branch_id JOIN party_committee c ON c.id = b.committee_id
-     WHERE m.party_member_id = ?`,
+    `SELECT c.name, c.found_date AS foundDate, c.address, c.phone, c.description FROM party_member m
+     JOIN party_branch b ON b.id = m.party_branch_id JOIN party_committee c ON c.id = b.committee_id
+     WHERE m.id = ?`,
   );
   return [
     {

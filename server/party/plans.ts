@@ -6,9 +6,10 @@ const plan = '/party-app-education-front/plan/readonly';
 
 export type PlanKind = 'member' | 'branch';
 
-// Plans are kept under the user account that lists them: a member's own, or a branch account's branch plan.
+// A member's own plan is kept under the user account, a branch plan under the branch.
 const seededPlans: [PlanKind, number, number][] = [
-  ['branch', 101, 9],
+  ['branch', 14, 9],
+  ['branch', 15, 4],
   ['member', 101, 6],
   ['member', 102, 14],
   ['member', 103, 8],
@@ -22,10 +23,10 @@ function seed(db: Db): void {
       "SELECT id FROM content_item WHERE family = 'topic' AND media_type IN (0, 1) ORDER BY cate_code DESC, id",
     )
     .all() as { id: number }[];
-  const add = db.prepare('INSERT INTO topic_plan (kind, user_id, item_id, sort) VALUES (?, ?, ?, ?)');
-  for (const [kind, userId, size] of seededPlans) {
-    const start = userId % 3;
-    topicItems.slice(start, start + size).forEach(({ id }, sort) => add.run(kind, userId, id, sort));
+  const add = db.prepare('INSERT INTO topic_plan (kind, owner_id, item_id, sort) VALUES (?, ?, ?, ?)');
+  for (const [kind, ownerId, size] of seededPlans) {
+    const start = ownerId % 3;
+    topicItems.slice(start, start + size).forEach(({ id }, sort) => add.run(kind, ownerId, id, sort));
   }
 }
 
@@ -33,18 +34,25 @@ export const planData: DataModule = {
   name: 'plans',
   schema: `
     CREATE TABLE topic_plan (
-      kind TEXT NOT NULL CHECK (kind IN ('member', 'branch')), user_id INTEGER NOT NULL, item_id INTEGER NOT NULL,
-      sort INTEGER NOT NULL, PRIMARY KEY (kind, user_id, item_id)
+      kind TEXT NOT NULL CHECK (kind IN ('member', 'branch')), owner_id INTEGER NOT NULL, item_id INTEGER NOT NULL,
+      sort INTEGER NOT NULL, PRIMARY KEY (kind, owner_id, item_id)
     );`,
   seed,
 };
 
+// The plan's owner as the request names it: the user for a member plan, the user's branch for a branch plan.
+const owners: Record<PlanKind, string> = {
+  member: '?',
+  branch: '(SELECT party_branch_id FROM party_member WHERE user_id = ?)',
+};
+
 function planOperation(db: Db, kind: PlanKind, path: string): Operation {
-  const count = db.prepare('SELECT COUNT(*) AS total FROM topic_plan WHERE kind = ? AND user_id = ?');
+  const owner = owners[kind];
+  const count = db.prepare(`SELECT COUNT(*) AS total FROM topic_plan WHERE kind = ? AND owner_id = ${owner}`);
   const page = db.prepare(
     `SELECT c.id, c.name, c.publish_time AS publishTime, c.icon, c.media_type AS mediaType
      FROM topic_plan p JOIN content_item c ON c.family = 'topic' AND c.id = p.item_id
-     WHERE p.kind = ? AND p.user_id = ? ORDER BY p.sort LIMIT ? OFFSET ?`,
+     WHERE p.kind = ? AND p.owner_id = ${owner} ORDER BY p.sort LIMIT ? OFFSET ?`,
   );
   return {
     method: 'GET',

@@ -31,3 +31,9 @@ export function datePart(time: unknown): string {
 export function textOf(value: unknown): string {
   return value == null ? '' : String(value);
 }
+
+/** The reply's single record, or none when `data` is not an object. */
+export function recordOf<TData extends object>(reply: Envelope<TData>): TData | undefined {
+  const data: unknown = reply.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as TData) : undefined;
+}

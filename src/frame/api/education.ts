@@ -1,5 +1,6 @@
 import { ACCOUNT, partyGet } from '../request';
-import type { ListReply } from '../envelope';
+import type { ParamEntry } from '../request';
+import type { Envelope, ItemReply, ListReply } from '../envelope';
 
 /** One content item, whatever family it comes from. */
 export interface InformationItem {
@@ -19,7 +20,7 @@ export interface CategoryRecord {
 
 export interface NoticeRecord {
   id: string | number;
-  title?: string;
+  name?: string;
   content?: string;
   publishTime?: string;
   hasRead?: boolean | number | string;
@@ -102,4 +103,97 @@ export function listMemberTopicResPlan(userId: string | undefined, pageNo: numbe
 
 export function listBranchTopicResPlan(userId: string | undefined, pageNo: number, pageSize: number) {
   return topicPlanPage('listBranchTopicResPlan', userId, pageNo, pageSize);
+}
+
+/** Where the notices list stands: the last row drawn. */
+export interface NoticeCursor {
+  id: string | number;
+  publishTime: string;
+}
+
+/** The next batch of the member's branch notices after the cursor, or the first batch without one. */
+export function listNoticeByTime(partyBranchId: number, userId: number, cursor?: NoticeCursor) {
+  const entries: ParamEntry[] = [
+    ['partyBranchId', partyBranchId],
+    ['userId', userId],
+    ['pageSize', 10],
+  ];
+  if (cursor) entries.push(['id', cursor.id], ['publishTime', cursor.publishTime]);
+  return partyGet<ListReply<NoticeRecord>>(`${info}readonly/listNoticeByTime`, entries);
+}
+
+export function readNoticeNum(partyMemberId: number, userId: number, noticeInfoId: string | number) {
+  return partyGet<Envelope>(`${info}write/readNoticeNum`, [
+    ['partyMemberId', partyMemberId],
+    ['userId', userId],
+    ['noticeInfoId', noticeInfoId],
+  ]);
+}
+
+/** One collected item as the collections list shows it. */
+export interface CollectionRecord {
+  name?: string;
+  createTime?: string;
+  resId?: string | number;
+  resType?: string | number;
+}
+
+export function listMyCollection(userId: number, pageNo: number) {
+  return partyGet<ListReply<CollectionRecord>>(`${res}readonly/listMyCollection`, [
+    ['userId', userId],
+    ['pageNo', pageNo],
+    ['pageSize', 5],
+  ]);
+}
+
+// Single items and collecting (detail screens).
+
+/** The news detail's form: the service account before the id. */
+export function getInformation(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getInformation`, [ACCOUNT, ['id', id]]);
+}
+
+/** The collected-item detail reads the item without the service account. */
+export function getInformationWithoutAccount(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getInformation`, [['id', id]]);
+}
+
+export function getCommonContent(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getCommonContent`, [ACCOUNT, ['id', id]]);
+}
+
+export function getTopicContent(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getTopicContent`, [ACCOUNT, ['id', id]]);
+}
+
+/** Who collects what: the member's ids and the item, as the collection requests carry them. */
+export interface CollectionTarget {
+  userId: number;
+  partyMemberId: number;
+  resType: string | undefined;
+  resId: string | undefined;
+}
+
+function collectionParams(target: CollectionTarget): ParamEntry[] {
+  return [
+    ACCOUNT,
+    ['userId', target.userId],
+    ['partyMemberId', target.partyMemberId],
+    ['resType', target.resType],
+    ['resId', target.resId],
+  ];
+}
+
+/** `data` is the collection id, or 0 when the member has not collected the item. */
+export function getUserCollection(target: CollectionTarget) {
+  return partyGet<Envelope<unknown>>(`${res}readonly/getUserCollection`, collectionParams(target));
+}
+
+/** `data` is the new collection id. */
+export function addCollection(target: CollectionTarget) {
+  return partyGet<Envelope<unknown>>(`${res}write/addCollection`, collectionParams(target));
+}
+
+export function cancelCollection(collectionId: string) {
+  return partyGet<Envelope>(`${res}write/cancelCollection`, [ACCOUNT, ['id', collectionId]]);
 }

@@ -1,11 +1,15 @@
 import { ACCOUNT, partyGet } from '../request';
-import type { ListReply } from '../envelope';
+import type { ItemReply, ListReply } from '../envelope';
 import type { InformationItem } from './education';
 
-const practiceRes = '/party-app-practice-front/res/';
+const res = '/party-app-practice-front/res/';
+
+export function getActionContent(id: string | undefined) {
+  return partyGet<ItemReply<InformationItem>>(`${res}readonly/getActionContent`, [ACCOUNT, ['id', id]]);
+}
 
 export function listActionContent(cateCode: string | number | undefined, pageNo: number, pageSize: number) {
-  return partyGet<ListReply<InformationItem>>(`${practiceRes}readonly/listActionContent`, [
+  return partyGet<ListReply<InformationItem>>(`${res}readonly/listActionContent`, [
     ACCOUNT,
     ['cateCode', cateCode],
     ['pageNo', pageNo],

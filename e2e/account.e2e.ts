@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, startDemo, watchErrors } from './harness';
+import type { DemoSite } from './harness';
+
+let site: DemoSite;
+let browser: Browser;
+
+beforeAll(async () => {
+  site = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    userId: localStorage.getItem('userId'),
+    partyMemberId: localStorage.getItem('partyMemberId'),
+  }));
+
+async function signIn(page: Page, userName: string): Promise<void> {
+  await page.goto(`${site.url}index.html#/login`);
+  await page.getByPlaceholder('请输入您的用户名').fill(userName);
+  await page.getByPlaceholder('请输入密码').fill('dangjian2026');
+  await page.getByRole('button', { name: '登陆', exact: true }).click();
+  await expect.poll(() => hash(page)).toBe('#/index');
+}
+
+test('a member signs in, reads a notice and the collections, and signs out with the stores kept', async () => {
+  const page = await (await phoneContext(browser)).newPage();
+  const errors = watchErrors(page);
+  await signIn(page, 'lixiulan');
+  await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+  expect(await stored(page)).toEqual({ userId: '102', partyMemberId: '202' });
+
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: /消息通知/ }).click();
+  const firstNotice = page.getByRole('button', { name: /关于开展2026年度党员冬训工作的通知/ });
+  await firstNotice.click();
+  await expect.poll(() => hash(page)).toBe('#/mycenter/messageDetail-1');
+  expect(await page.locator('main').textContent()).toContain('冬训');
+  await page.goBack();
+  await expect.poll(() => hash(page)).toBe('#/mycenter/mymessage');
+
+  await page.goBack();
+  await page.getByRole('button', { name: /我的收藏/ }).click();
+  await expect.poll(() => page.locator('main li').count()).toBeGreaterThan(0);
+
+  await page.goBack();
+  await expect.poll(() => hash(page)).toBe('#/my');
+  await page.getByRole('button', { name: /设置/ }).click();
+  await page.getByRole('button', { name: '退出账号' }).click();
+  await page.getByRole('dialog').getByText('您确定需要退出？').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => hash(page)).toBe('#/login');
+  expect(await stored(page)).toEqual({ userId: '102', partyMemberId: '202' });
+  expect(await page.evaluate(() => document.cookie)).toContain('userId=102');
+  expect(errors).toEqual([]);
+});
+
+test('a member checks in once and still sees 已签到 after a reload', async () => {
+  const page = await (await phoneContext(browser)).newPage();
+  await signIn(page, 'zhangwei');
+  await page.goto(`${site.url}index.html#/sign`);
+  const button = page.getByRole('button', { name: '签到', exact: true });
+  await button.waitFor();
+  await button.click();
+  await page.getByRole('button', { name: '已签到', exact: true }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: '已签到', exact: true }).waitFor();
+  const checkIns = site.db
+    .prepare('SELECT COUNT(*) AS n FROM date_sign WHERE party_member_id = 203')
+    .get() as { n: number };
+  expect(checkIns.n).toBeGreaterThan(0);
+});

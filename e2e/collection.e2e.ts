@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, startDemo, watchErrors } from './harness';
+import type { DemoSite } from './harness';
+
+let site: DemoSite;
+let browser: Browser;
+
+beforeAll(async () => {
+  site = await startDemo();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+interface CollectionRow {
+  id: number;
+  resId: number;
+  resType: number;
+}
+
+async function collectionsOf(userId: number): Promise<CollectionRow[]> {
+  const path = `party-app-education-front/res/readonly/listMyCollection?userId=${userId}&pageNo=1&pageSize=5`;
+  const reply = (await (await fetch(`${site.url}${path}`)).json()) as { dataList?: CollectionRow[] };
+  return reply.dataList ?? [];
+}
+
+/** Member 101 as sign-in leaves the stores, with a collected row tapped on the collections screen. */
+async function openCollected(row: CollectionRow): Promise<{ page: Page; errors: string[] }> {
+  const page = await (await phoneContext(browser)).newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${site.url}index.html#/index`);
+  await page.evaluate(
+    ({ resId, resType }) => {
+      const signedIn = { userId: '101', partyMemberId: '201', partyBranchId: '14', isPartyBranch: 'true' };
+      for (const [key, value] of Object.entries(signedIn)) {
+        localStorage.setItem(key, value);
+        document.cookie = `${key}=${value}; path=/`;
+      }
+      sessionStorage.setItem('newsDetailId', String(resId));
+      sessionStorage.setItem('resType', String(resType));
+    },
+    { resId: row.resId, resType: row.resType },
+  );
+  await page.goto(`${site.url}index.html#/mycenter/mycollDetail-1`);
+  return { page, errors };
+}
+
+describe('collected-item detail', () => {
+  test('a collected video plays, is uncollected and collected again, and the collections follow', async () => {
+    const [video] = await collectionsOf(101);
+    const { page, errors } = await openCollected(video!);
+    const mark = page.locator('button.collect-mark');
+    await expect.poll(() => mark.textContent()).toBe('已收藏');
+
+    const player = page.locator('video');
+    await player.waitFor();
+    expect(await player.boundingBox()).toMatchObject({ width: 320, height: 240 });
+    await player.evaluate((element: HTMLVideoElement) => {
+      element.muted = true;
+      return element.play();
+    });
+    await expect
+      .poll(() => player.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10_000 })
+      .toBeGreaterThan(0.3);
+    expect(await player.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThanOrEqual(
+      2,
+    );
+
+    await mark.click();
+    await expect.poll(() => mark.textContent()).toBe('收藏');
+    expect((await collectionsOf(101)).map((row) => row.resId)).not.toContain(video!.resId);
+
+    await mark.click();
+    await expect.poll(() => mark.textContent()).toBe('已收藏');
+    const [newest] = await collectionsOf(101);
+    expect(newest).toMatchObject({ resId: video!.resId, resType: video!.resType });
+    expect(newest!.id).not.toBe(video!.id);
+
+    await page.reload();
+    await expect.poll(() => mark.textContent()).toBe('已收藏');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildDemoServer } from '../app';
+import { accountsFromEnvironment } from '../config';
+import { demoData } from '../data';
+import { openDatabase } from '../db';
+import type { Db } from '../db';
+import { demoPassword } from './members';
+
+const accounts = accountsFromEnvironment({});
+const withAccount = new URLSearchParams({
+  requestUser: accounts.party.requestUser,
+  requestPassword: accounts.party.requestPassword,
+}).toString();
+
+// One server for the file: each case touches its own users and phones.
+let db: Db;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  db = openDatabase({ file: ':memory:', modules: demoData });
+  app = await buildDemoServer({ db, accounts, parts: ['party'] });
+});
+
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+async function signIn(userName: string, password: string, query = withAccount) {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/party-user-front/login/readonly/login?${query}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    payload: new URLSearchParams({ userName, password }).toString(),
+  });
+  return response.json();
+}
+
+async function get(path: string, query: Record<string, string>) {
+  const response = await app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(query)}` });
+  return response.json();
+}
+
+const login = '/party-user-front/login';
+
+describe('sign-in', () => {
+  test('answers the sign-in record of a branch account', async () => {
+    expect(await signIn('wangjianguo', demoPassword)).toEqual({
+      resultCode: 200,
+      data: { userId: 101, isPartyBranch: true, isPartyMember: true, nickname: '王建国' },
+    });
+  });
+
+  test('a user who is not a party member signs in but has no member record', async () => {
+    const reply = await signIn('zhaolei', demoPassword);
+    expect(reply.data).toMatchObject({ userId: 105, isPartyMember: false, isPartyBranch: false });
+    const lookup = await get('/party-app-building-front/member/readonly/getPartyMember', { userId: '105' });
+    expect(lookup.resultCode).not.toBe(200);
+  });
+
+  test.each([
+    ['a wrong password', 'wangjianguo', 'dangjian2025'],
+    ['an unknown user', 'nobody', demoPassword],
+    ['a user name with blanks around it', ' wangjianguo ', demoPassword],
+    ['an empty password', 'wangjianguo', ''],
+  ])('refuses %s', async (_case, userName, password) => {
+    const reply = await signIn(userName, password);
+    expect(reply.resultCode).not.toBe(200);
+    expect(reply.data).toBeUndefined();
+  });
+
+  test('refuses a sign-in without the service account', async () => {
+    expect((await signIn('wangjianguo', demoPassword, '')).resultCode).toBe(401);
+  });
+
+  test('keeps only salted hashes: no clear password, and two equal passwords hash differently', () => {
+    const hashes = db.prepare('SELECT password_hash AS hash FROM app_user').all() as { hash: string }[];
+    expect(hashes.length).toBeGreaterThan(4);
+    expect(hashes.some(({ hash }) => hash.includes(demoPassword))).toBe(false);
+    expect(new Set(hashes.map(({ hash }) => hash)).size).toBe(hashes.length);
+  });
+});
+
+describe('member lookup and points', () => {
+  test('the member record carries branch, phone, code and the points total of its history', async () => {
+    const lookup = await get('/party-app-building-front/member/readonly/getPartyMember', { userId: '102' });
+    expect(lookup.data).toMatchObject({
+      id: 202,
+      partyBranchId: 14,
+      phone: '13919311402',
+      code: 'DY1400102',
+    });
+    const logs = await get('/party-data-statistics-front/integral/readonly/listMemberIntegralLogs', {
+      partyMemberId: '202',
+    });
+    expect(logs.resultCode).toBe(200);
+    expect(logs.dataList.length).toBeGreaterThan(0);
+    const sum = logs.dataList.reduce((total: number, log: { integral: number }) => total + log.integral, 0);
+    expect(lookup.data.integral).toBe(sum);
+  });
+
+  test.each([
+    ['/party-app-building-front/member/readonly/getPartyMember', { userId: 'abc' }],
+    ['/party-app-building-front/member/readonly/getPartyMember', {}],
+    ['/party-data-statistics-front/integral/readonly/listMemberIntegralLogs', { partyMemberId: '' }],
+    [`${login}/write/stbLoginOut`, { userId: '1 OR 1=1' }],
+  ])('refuses bad input to %s', async (path, query) => {
+    expect((await get(path, query)).resultCode).toBe(400);
+  });
+});
+
+describe('verification codes and sign-out', () => {
+  test('a code verifies only after it was sent, and only the demo code of that phone', async () => {
+    const phone = '13919311402';
+    expect((await get(`${login}/readonly/verifyPhoneCode`, { phone, code: '861402' })).resultCode).not.toBe(
+      200,
+    );
+    expect((await get(`${login}/readonly/sendVerifyCode`, { phone })).resultCode).toBe(200);
+    expect((await get(`${login}/readonly/verifyPhoneCode`, { phone, code: '861401' })).resultCode).not.toBe(
+      200,
+    );
+    expect((await get(`${login}/readonly/verifyPhoneCode`, { phone, code: '861402' })).resultCode).toBe(200);
+  });
+
+  test.each([
+    ['a malformed phone', '12919311402'],
+    ['an unregistered phone', '13800000000'],
+  ])('sending a code to %s is refused', async (_case, phone) => {
+    expect((await get(`${login}/readonly/sendVerifyCode`, { phone })).resultCode).not.toBe(200);
+  });
+
+  test('sign-out records the time for a known user and refuses an unknown one', async () => {
+    expect((await get(`${login}/write/stbLoginOut`, { userId: '103' })).resultCode).toBe(200);
+    const row = db.prepare('SELECT last_logout_at AS at FROM app_user WHERE id = 103').get() as {
+      at: string;
+    };
+    expect(row.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect((await get(`${login}/write/stbLoginOut`, { userId: '999' })).resultCode).not.toBe(200);
+  });
+});

@@ -1,0 +1,252 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { DataModule, Db } from '../db';
+import { badInput, ok, Refusal } from '../envelope';
+import type { Input } from '../input';
+import type { Operation } from '../routes';
+import { timeText } from '../time';
+
+const login = '/party-user-front/login';
+const member = '/party-app-building-front/member';
+
+/** The demo password of every seeded account; only its salted hash is stored. */
+export const demoPassword = 'dangjian2026';
+
+interface SeedUser {
+  userId: number;
+  userName: string;
+  nickname: string;
+  phone: string;
+  demoCode: string;
+  isPartyBranch: boolean;
+  member?: { id: number; branchId: number; name: string; code: string; nativePlace: string; status: number };
+}
+
+export const seedUsers: SeedUser[] = [
+  {
+    userId: 101,
+    userName: 'wangjianguo',
+    nickname: '王建国',
+    phone: '13809311401',
+    demoCode: '861401',
+    isPartyBranch: true,
+    member: { id: 201, branchId: 14, name: '王建国', code: 'DY1400101', nativePlace: '甘肃兰州', status: 0 },
+  },
+  {
+    userId: 102,
+    userName: 'lixiulan',
+    nickname: '李秀兰',
+    phone: '13919311402',
+    demoCode: '861402',
+    isPartyBranch: false,
+    member: { id: 202, branchId: 14, name: '李秀兰', code: 'DY1400102', nativePlace: '甘肃天水', status: 1 },
+  },
+  {
+    userId: 103,
+    userName: 'zhangwei',
+    nickname: '张伟',
+    phone: '15109311503',
+    demoCode: '861503',
+    isPartyBranch: false,
+    member: { id: 203, branchId: 15, name: '张伟', code: 'DY1500103', nativePlace: '陕西西安', status: 0 },
+  },
+  {
+    userId: 104,
+    userName: 'chenfang',
+    nickname: '陈芳',
+    phone: '17709311604',
+    demoCode: '861604',
+    isPartyBranch: false,
+    member: { id: 204, branchId: 16, name: '陈芳', code: 'DY1600104', nativePlace: '甘肃定西', status: 2 },
+  },
+  {
+    userId: 105,
+    userName: 'zhaolei',
+    nickname: '赵磊',
+    phone: '18809311705',
+    demoCode: '861705',
+    isPartyBranch: false,
+  },
+  {
+    userId: 106,
+    userName: 'liuyang',
+    nickname: '刘洋',
+    phone: '13309311506',
+    demoCode: '861506',
+    isPartyBranch: true,
+    member: { id: 205, branchId: 15, name: '刘洋', code: 'DY1500106', nativePlace: '甘肃武威', status: 0 },
+  },
+  {
+    userId: 107,
+    userName: 'sunli',
+    nickname: '孙丽',
+    phone: '18709311607',
+    demoCode: '861607',
+    isPartyBranch: true,
+    member: { id: 206, branchId: 16, name: '孙丽', code: 'DY1600107', nativePlace: '甘肃白银', status: 0 },
+  },
+];
+
+const keyLength = 32;
+
+/** "salt:hash", both hex, with scrypt over a fresh 16-byte salt. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return `${salt.toString('hex')}:${scryptSync(password, salt, keyLength).toString('hex')}`;
+}
+
+function passwordMatches(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+function seed(db: Db): void {
+  const addUser = db.prepare(
+    `INSERT INTO app_user (id, user_name, password_hash, nickname, phone, is_party_branch, demo_code)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addMember = db.prepare(
+    `INSERT INTO party_member (id, user_id, party_branch_id, name, phone, code, native_place, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const user of seedUsers) {
+    const { userId, userName, nickname, phone, isPartyBranch, demoCode } = user;
+    addUser.run(
+      userId,
+      userName,
+      hashPassword(demoPassword),
+      nickname,
+      phone,
+      isPartyBranch ? 1 : 0,
+      demoCode,
+    );
+    const m = user.member;
+    if (m) addMember.run(m.id, userId, m.branchId, m.name, phone, m.code, m.nativePlace, m.status);
+  }
+}
+
+export const memberData: DataModule = {
+  name: 'members',
+  schema: `
+    CREATE TABLE app_user (
+      id INTEGER PRIMARY KEY, user_name TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
+      nickname TEXT NOT NULL, phone TEXT NOT NULL UNIQUE, is_party_branch INTEGER NOT NULL,
+      demo_code TEXT NOT NULL, code_sent_at TEXT, last_login_at TEXT, last_logout_at TEXT
+    );
+    CREATE TABLE party_member (
+      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL UNIQUE REFERENCES app_user (id),
+      party_branch_id INTEGER NOT NULL, name TEXT NOT NULL, phone TEXT NOT NULL, code TEXT NOT NULL,
+      native_place TEXT NOT NULL, status INTEGER NOT NULL
+    );`,
+  seed,
+};
+
+const mobileNumber = /^1[34578]\d{9}$/;
+
+function phoneOf(input: Input): string {
+  const phone = input.text('phone');
+  if (!mobileNumber.test(phone)) throw badInput('手机号格式不正确');
+  return phone;
+}
+
+function limitedText(input: Input, name: string, maxLength: number): string {
+  const value = input.text(name);
+  if (value === '' || value.length > maxLength) throw badInput(`参数 ${name} 无效`);
+  return value;
+}
+
+const signInRefusal = () => new Refusal(1002, '用户名或密码错误');
+
+interface UserRow {
+  id: number;
+  passwordHash: string;
+  nickname: string;
+  isPartyBranch: number;
+  memberId: number | null;
+}
+
+export function memberOperations(db: Db): Operation[] {
+  const userByName = db.prepare(
+    `SELECT u.id, u.password_hash AS passwordHash, u.nickname, u.is_party_branch AS isPartyBranch,
+            m.id AS memberId
+     FROM app_user u LEFT JOIN party_member m ON m.user_id = u.id WHERE u.user_name = ?`,
+  );
+  const markLogin = db.prepare('UPDATE app_user SET last_login_at = ? WHERE id = ?');
+  const markLogout = db.prepare('UPDATE app_user SET last_logout_at = ? WHERE id = ?');
+  const markCodeSent = db.prepare('UPDATE app_user SET code_sent_at = ? WHERE phone = ?');
+  const codeOf = db.prepare('SELECT demo_code AS code, code_sent_at AS sentAt FROM app_user WHERE phone = ?');
+  // Points are the sum of the member's points history, so the total and the log always agree.
+  const memberByUser = db.prepare(
+    `SELECT m.id, m.user_id AS userId, m.party_branch_id AS partyBranchId, m.name, m.phone, m.code,
+            m.native_place AS nativePlace, m.status,
+            (SELECT COALESCE(SUM(l.integral), 0) FROM integral_log l WHERE l.party_member_id = m.id) AS integral
+     FROM party_member m WHERE m.user_id = ?`,
+  );
+  return [
+    {
+      method: 'POST',
+      path: `${login}/readonly/login`,
+      account: true,
+      handle: ({ input }) => {
+        const userName = limitedText(input, 'userName', 64);
+        const password = limitedText(input, 'password', 128);
+        const user = userByName.get(userName) as UserRow | undefined;
+        if (!user || !passwordMatches(password, user.passwordHash)) throw signInRefusal();
+        markLogin.run(timeText(new Date()), user.id);
+        return ok({
+          data: {
+            userId: user.id,
+            isPartyBranch: user.isPartyBranch === 1,
+            isPartyMember: user.memberId !== null,
+            nickname: user.nickname,
+          },
+        });
+      },
+    },
+    {
+      method: 'GET',
+      path: `${login}/readonly/sendVerifyCode`,
+      account: false,
+      handle: ({ input }) => {
+        const phone = phoneOf(input);
+        const sent = markCodeSent.run(timeText(new Date()), phone);
+        if (sent.changes === 0) throw new Refusal(404, '该手机号未注册');
+        return ok();
+      },
+    },
+    {
+      method: 'GET',
+      path: `${login}/readonly/verifyPhoneCode`,
+      account: false,
+      handle: ({ input }) => {
+        const phone = phoneOf(input);
+        const code = limitedText(input, 'code', 6);
+        const issued = codeOf.get(phone) as { code: string; sentAt: string | null } | undefined;
+        if (!issued?.sentAt || issued.code !== code) throw new Refusal(1003, '验证码错误');
+        return ok();
+      },
+    },
+    {
+      method: 'GET',
+      path: `${login}/write/stbLoginOut`,
+      account: false,
+      handle: ({ input }) => {
+        const done = markLogout.run(timeText(new Date()), input.int('userId', { min: 1 }));
+        if (done.changes === 0) throw new Refusal(404, '用户不存在');
+        return ok();
+      },
+    },
+    {
+      method: 'GET',
+      path: `${member}/readonly/getPartyMember`,
+      account: false,
+      handle: ({ input }) => {
+        const record = memberByUser.get(input.int('userId', { min: 1 }));
+        if (!record) throw new Refusal(404, '该用户不是党员');
+        return ok({ data: record });
+      },
+    },
+  ];
+}

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildDemoServer } from '../app';
+import { accountsFromEnvironment } from '../config';
+import { demoData } from '../data';
+import { openDatabase } from '../db';
+import type { Db } from '../db';
+
+const info = '/party-app-education-front/info';
+
+interface NoticeReply {
+  resultCode: number;
+  dataList?: { id: number; name: string; publishTime: string; hasRead: boolean }[];
+}
+
+let db: Db;
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  db = openDatabase({ file: ':memory:', modules: demoData });
+  app = await buildDemoServer({ db, accounts: accountsFromEnvironment(), parts: ['party'] });
+});
+
+afterEach(async () => {
+  await app.close();
+  db.close();
+});
+
+async function get(path: string, query: Record<string, string | number>): Promise<NoticeReply> {
+  const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]));
+  const reply = await app.inject({ method: 'GET', url: `${path}?${search.toString()}` });
+  return reply.json() as NoticeReply;
+}
+
+const batch = (userId: number, pageSize: number, cursor: Record<string, string | number> = {}) =>
+  get(`${info}/readonly/listNoticeByTime`, { partyBranchId: 14, userId, pageSize, ...cursor });
+
+describe('notices by publish time', () => {
+  test('batches follow each other through the cursor without gaps or repeats, then come back empty', async () => {
+    const seen: number[] = [];
+    let cursor: Record<string, string | number> = {};
+    for (let round = 0; round < 4; round += 1) {
+      const reply = await batch(101, 3, cursor);
+      expect(reply.resultCode).toBe(200);
+      const rows = reply.dataList ?? [];
+      seen.push(...rows.map((row) => row.id));
+      const last = rows.at(-1);
+      if (last) cursor = { id: last.id, publishTime: last.publishTime };
+    }
+    expect(seen).toEqual([1400, 1401, 1402, 1403, 1404, 1405, 1406, 1407]);
+    expect((await batch(101, 3, cursor)).dataList).toEqual([]);
+  });
+
+  test('notices published at the same moment are told apart by id', async () => {
+    db.prepare("UPDATE notice SET publish_time = '2026-12-19 10:00:00' WHERE id IN (1402, 1403, 1404)").run();
+    const first = await batch(101, 3, { id: 1403, publishTime: '2026-12-19 10:00:00' });
+    expect(first.dataList?.[0]?.id).toBe(1402);
+    expect(first.dataList?.map((row) => row.id)).not.toContain(1404);
+  });
+
+  test('readNoticeNum records the read for that user only', async () => {
+    const before = await batch(102, 10);
+    expect(before.dataList?.find((row) => row.id === 1402)?.hasRead).toBe(false);
+    const read = await get(`${info}/write/readNoticeNum`, {
+      partyMemberId: 202,
+      userId: 102,
+      noticeInfoId: 1402,
+    });
+    expect(read.resultCode).toBe(200);
+    const again = await get(`${info}/write/readNoticeNum`, {
+      partyMemberId: 202,
+      userId: 102,
+      noticeInfoId: 1402,
+    });
+    expect(again.resultCode).toBe(200);
+    expect((await batch(102, 10)).dataList?.find((row) => row.id === 1402)?.hasRead).toBe(true);
+    expect((await batch(103, 10)).dataList?.find((row) => row.id === 1402)?.hasRead).toBe(false);
+  });
+
+  test.each([
+    ['a cursor without its time', { partyBranchId: 14, userId: 101, pageSize: 10, id: 1403 }],
+    [
+      'a time that is not a time text',
+      { partyBranchId: 14, userId: 101, pageSize: 10, id: 1403, publishTime: 'x' },
+    ],
+    ['no page size', { partyBranchId: 14, userId: 101 }],
+  ])('refuses %s', async (_case, query) => {
+    expect((await get(`${info}/readonly/listNoticeByTime`, query)).resultCode).not.toBe(200);
+  });
+
+  test('refuses to mark a notice that does not exist', async () => {
+    const missing = await get(`${info}/write/readNoticeNum`, {
+      partyMemberId: 201,
+      userId: 101,
+      noticeInfoId: 999,
+    });
+    expect(missing.resultCode).not.toBe(200);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM notice_read WHERE notice_id = 999').get()).toEqual({ n: 0 });
+  });
+});

@@ -1,0 +1,95 @@
+import type { DataModule, Db } from '../db';
+import { ok } from '../envelope';
+import type { Input } from '../input';
+import type { Operation } from '../routes';
+import { timeText } from '../time';
+
+const sign = '/party-data-statistics-front/sign';
+
+/** The day of a moment on the server's clock, which decides "once a day". */
+const dayText = (date: Date) => timeText(date).slice(0, 10);
+
+// Seeded check-ins lie in the days just before the database is seeded, so this month shows some.
+const seededMembers: [number, number, number[]][] = [
+  [101, 201, [1, 2, 3, 5, 6, 9, 12, 16, 20, 27, 34]],
+  [102, 202, [1, 4, 7, 8, 13, 19, 30]],
+  [103, 203, [2, 3, 4, 10, 11, 25]],
+  [104, 204, [1, 6, 15, 40]],
+];
+
+function morningDaysBefore(days: number, now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 8, (days * 7) % 50);
+}
+
+function seed(db: Db): void {
+  const add = db.prepare(
+    'INSERT INTO date_sign (party_member_id, user_id, sign_day, sign_time) VALUES (?, ?, ?, ?)',
+  );
+  const now = new Date();
+  for (const [userId, memberId, offsets] of seededMembers) {
+    for (const offset of offsets) {
+      const at = morningDaysBefore(offset, now);
+      add.run(memberId, userId, dayText(at), at.getTime());
+    }
+  }
+}
+
+export const signData: DataModule = {
+  name: 'signs',
+  schema: `
+    CREATE TABLE date_sign (
+      id INTEGER PRIMARY KEY, party_member_id INTEGER NOT NULL, user_id INTEGER NOT NULL,
+      sign_day TEXT NOT NULL, sign_time INTEGER NOT NULL,
+      UNIQUE (party_member_id, sign_day)
+    );`,
+  seed,
+};
+
+interface SignRow {
+  id: number;
+  partyMemberId: number;
+  userId: number;
+  signTime: number;
+}
+
+function signer(input: Input): { memberId: number; userId: number } {
+  return { memberId: input.int('partyMemberId', { min: 1 }), userId: input.int('userId', { min: 1 }) };
+}
+
+/** `signTime` carries the moment in epoch milliseconds and its day of the month on the server's clock. */
+function signRecord(row: SignRow) {
+  return { ...row, signTime: { time: row.signTime, date: new Date(row.signTime).getDate() } };
+}
+
+export function signOperations(db: Db): Operation[] {
+  const list = db.prepare(
+    `SELECT id, party_member_id AS partyMemberId, user_id AS userId, sign_time AS signTime
+     FROM date_sign WHERE party_member_id = ? ORDER BY sign_time DESC`,
+  );
+  // A second check-in on the same day is ignored by the unique day per member.
+  const add = db.prepare(
+    'INSERT OR IGNORE INTO date_sign (party_member_id, user_id, sign_day, sign_time) VALUES (?, ?, ?, ?)',
+  );
+  return [
+    {
+      method: 'GET',
+      path: `${sign}/readonly/listMemberDateSign`,
+      account: false,
+      handle: ({ input }) => {
+        const { memberId } = signer(input);
+        return ok({ dataList: (list.all(memberId) as SignRow[]).map(signRecord) });
+      },
+    },
+    {
+      method: 'GET',
+      path: `${sign}/write/addDateSign`,
+      account: false,
+      handle: ({ input }) => {
+        const { memberId, userId } = signer(input);
+        const now = new Date();
+        add.run(memberId, userId, dayText(now), now.getTime());
+        return ok();
+      },
+    },
+  ];
+}

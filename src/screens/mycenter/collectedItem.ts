@@ -1,0 +1,74 @@
+import type { Envelope } from '../../frame/envelope';
+import { isSuccess, textOf } from '../../frame/envelope';
+
+export type CollectState = 'opening' | 'collected' | 'notCollected';
+
+export interface CollectMarkLook {
+  /** Which form of the icon shows. */
+  collected: boolean;
+  word: string;
+  tapSends: 'addCollection' | 'cancelCollection';
+}
+
+export const collectMarkLooks: Record<CollectState, CollectMarkLook> = {
+  opening: { collected: false, word: '', tapSends: 'addCollection' },
+  collected: { collected: true, word: '已收藏', tapSends: 'cancelCollection' },
+  notCollected: { collected: false, word: '收藏', tapSends: 'addCollection' },
+};
+
+export interface CollectMark {
+  state: CollectState;
+  /** The id `cancelCollection` sends; it comes from each reply that names one. */
+  collectionId: string;
+  /** Once the member's own tap was sent, the opening question's answer may be stale. */
+  tapped: boolean;
+}
+
+export const openingMark: CollectMark = { state: 'opening', collectionId: '', tapped: false };
+
+function numberOf(data: unknown): number {
+  if (typeof data === 'number') return data;
+  if (typeof data === 'string' && data.trim() !== '') return Number(data);
+  return Number.NaN;
+}
+
+/** The opening question's answer: an id above 0 is collected, 0 is not, anything else changes nothing. */
+export function afterUserCollection(mark: CollectMark, reply: Envelope): CollectMark {
+  if (mark.tapped) return mark;
+  const id = numberOf(reply.data);
+  if (id > 0) return { ...mark, state: 'collected', collectionId: textOf(reply.data) };
+  if (id === 0) return { ...mark, state: 'notCollected' };
+  return mark;
+}
+
+export function afterTapSent(mark: CollectMark): CollectMark {
+  return { ...mark, tapped: true };
+}
+
+// A refused request leaves the mark as it was, so the mark never claims what the server did not do.
+export function afterAdd(mark: CollectMark, reply: Envelope): CollectMark {
+  if (!isSuccess(reply)) return mark;
+  return { ...mark, state: 'collected', collectionId: textOf(reply.data) };
+}
+
+export function afterCancel(mark: CollectMark, reply: Envelope): CollectMark {
+  if (!isSuccess(reply)) return mark;
+  return { ...mark, state: 'notCollected', collectionId: '' };
+}
+
+export type BodyKind = 'video' | 'richText' | 'none';
+
+const bodyKinds: Record<number, BodyKind> = { 0: 'video', 1: 'richText', 2: 'richText' };
+
+export function bodyKindOf(mediaType: unknown): BodyKind {
+  return typeof mediaType === 'number' ? (bodyKinds[mediaType] ?? 'none') : 'none';
+}
+
+const scheme = /^([a-z][a-z\d+.-]*):/i;
+
+/** A server's video address, unless it names a scheme other than http or https. */
+export function playableAddress(url: unknown): string {
+  const address = textOf(url).trim();
+  const named = scheme.exec(address)?.[1]?.toLowerCase();
+  return named === undefined || named === 'http' || named === 'https' ? address : '';
+}

@@ -1,0 +1,80 @@
+import type { SignRecord } from '../frame/api/statistics';
+
+/** A calendar month; `month` counts from 1. */
+export interface CalendarMonth {
+  year: number;
+  month: number;
+}
+
+/** A day of the shown month, or an empty cell before the 1st or after the last day. */
+export type CalendarCell = number | null;
+
+export const weekdayHeads = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+export function monthOf(date: Date): CalendarMonth {
+  return { year: date.getFullYear(), month: date.getMonth() + 1 };
+}
+
+export function shiftMonth(shown: CalendarMonth, by: number): CalendarMonth {
+  return monthOf(new Date(shown.year, shown.month - 1 + by, 1));
+}
+
+export function sameMonth(a: CalendarMonth, b: CalendarMonth): boolean {
+  return a.year === b.year && a.month === b.month;
+}
+
+export function monthHeading(shown: CalendarMonth): string {
+  return `${shown.year}年${shown.month}月`;
+}
+
+/** The month's weeks, each of seven cells from Sunday to Saturday. */
+export function monthWeeks(shown: CalendarMonth): CalendarCell[][] {
+  const leading = new Date(shown.year, shown.month - 1, 1).getDay();
+  const length = new Date(shown.year, shown.month, 0).getDate();
+  const cells: CalendarCell[] = Array.from({ length: leading }, () => null);
+  for (let day = 1; day <= length; day += 1) cells.push(day);
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks: CalendarCell[][] = [];
+  for (let start = 0; start < cells.length; start += 7) weeks.push(cells.slice(start, start + 7));
+  return weeks;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The date of a moment in the device's time zone, as "YYYY-MM-DD". */
+export function formatDateTime(ms: number): string {
+  const date = new Date(ms);
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+export interface SignSummary {
+  /** Days of this month that were checked in, as the server numbers them. */
+  signedDays: number[];
+  signedToday: boolean;
+}
+
+function dayOfMonth(value: unknown): number | undefined {
+  const day = Number(value);
+  return Number.isInteger(day) && day >= 1 && day <= 31 ? day : undefined;
+}
+
+/** Which of the member's check-ins fall in this month and whether one is of today, by the device's clock. */
+export function summarizeSigns(records: SignRecord[], now: Date): SignSummary {
+  const summary: SignSummary = { signedDays: [], signedToday: false };
+  for (const record of records) {
+    const time = Number(record?.signTime?.time);
+    if (!Number.isFinite(time)) continue;
+    const [year, month, day] = formatDateTime(time).split('-').map(Number);
+    if (year !== now.getFullYear() || month !== now.getMonth() + 1) continue;
+    const signedDay = dayOfMonth(record.signTime?.date);
+    if (signedDay !== undefined) summary.signedDays.push(signedDay);
+    if (day === now.getDate()) summary.signedToday = true;
+  }
+  return summary;
+}
+
+/** The cells of the shown month that carry the mark: today's, and this month's check-ins. */
+export function markedDays(shown: CalendarMonth, today: Date, signedDays: readonly number[]): Set<number> {
+  if (!sameMonth(shown, monthOf(today))) return new Set();
+  return new Set([today.getDate(), ...signedDays]);
+}

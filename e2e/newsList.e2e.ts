@@ -81,10 +81,13 @@ describe('news list', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the last page of a short category ends with 加载完成 and no further request', async () => {
-    const { page } = await openScreen('news/newsList');
+  test('in a desktop window with the list shorter than the screen, the wheel ends a one-page category with 加载完成', async () => {
+    const page = await (await browser.newContext({ viewport: { width: 1280, height: 1600 } })).newPage();
+    await page.goto(`${site.url}index.html#/news/newsList`);
     await page.locator('.category-entry').nth(4).click();
     await expect.poll(() => page.locator('.news-row').count()).toBe(5);
+    const box = page.locator('.paged-scroll');
+    expect(await box.evaluate((list) => list.scrollHeight <= list.clientHeight)).toBe(true);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await wheelPastEnd(page);

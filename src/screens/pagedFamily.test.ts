@@ -245,14 +245,16 @@ describe('pull indicator on the screen', () => {
     expect(app.wrapper.find('.pull-indicator').text()).toBe('加载中...');
   });
 
-  test('a tap on a row is no scroll: it asks for no page', async () => {
+  test('a tap on a row, even with a little jitter, is no scroll: it asks for no page', async () => {
     const server = fakeServer();
     const app = await openApp('study/threeSession');
     await server.respond('listTopicContent', page(1, 2, [1]));
     const box = app.wrapper.find('.paged-scroll');
     await box.trigger('touchstart', { touches: [{ clientY: 300 }] });
+    await box.trigger('touchmove', { touches: [{ clientY: 297 }] });
     await box.trigger('touchend', { touches: [] });
     expect(server.calls('listTopicContent')).toHaveLength(1);
+    expect(app.wrapper.find('.pull-indicator').text()).toBe('');
     await box.trigger('touchstart', { touches: [{ clientY: 300 }] });
     await box.trigger('touchmove', { touches: [{ clientY: 250 }] });
     expect(app.wrapper.find('.pull-indicator').text()).toBe('释放加载');

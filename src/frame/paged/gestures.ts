@@ -1,5 +1,7 @@
 /** The furthest the content follows a pull past the end, in CSS pixels. */
 export const maxPull = 64;
+/** A finger that moves less than this is still tapping. */
+export const touchSlop = 6;
 /** How long the wheel must be still before the scroll counts as come to rest. */
 export const wheelRestMs = 180;
 
@@ -27,12 +29,19 @@ export class TouchPull {
   private endY: number | undefined;
   moved = false;
 
-  constructor(startY: number, box: ScrollBox) {
+  constructor(
+    private readonly startY: number,
+    box: ScrollBox,
+  ) {
     this.endY = atEnd(box) ? startY : undefined;
   }
 
-  /** The distance beyond the end after this movement; 0 or less is within the list. */
-  move(y: number, box: ScrollBox): number {
+  /**
+   * The distance beyond the end after this movement (0 or less is within the list), or undefined while
+   * the finger has not yet left the slop of a tap.
+   */
+  move(y: number, box: ScrollBox): number | undefined {
+    if (!this.moved && Math.abs(y - this.startY) < touchSlop) return undefined;
     this.moved = true;
     if (!atEnd(box)) {
       this.endY = undefined;

@@ -40,6 +40,7 @@ test('a member signs in, reads a notice and the collections, and signs out with 
 
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: /消息通知/ }).click();
+  await expect.poll(() => hash(page)).toBe('#/mycenter/mymessage');
   const firstNotice = page.getByRole('button', { name: /关于开展2026年度党员冬训工作的通知/ });
   await firstNotice.click();
   await expect.poll(() => hash(page)).toBe('#/mycenter/messageDetail-1');
@@ -49,6 +50,7 @@ test('a member signs in, reads a notice and the collections, and signs out with 
 
   await page.goBack();
   await page.getByRole('button', { name: /我的收藏/ }).click();
+  await expect.poll(() => hash(page)).toBe('#/mycenter/myCollection');
   await expect.poll(() => page.locator('main li').count()).toBeGreaterThan(0);
 
   await page.goBack();

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startDemo, watchErrors } from './harness';
-import type { DemoSite } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useDemoBrowser } from './harness';
+import type { PhonePage } from './harness';
 
-let site: DemoSite;
-let browser: Browser;
-
-beforeAll(async () => {
-  site = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const demo = useDemoBrowser();
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 const stored = (page: Page) =>
@@ -23,18 +12,18 @@ const stored = (page: Page) =>
     partyMemberId: localStorage.getItem('partyMemberId'),
   }));
 
-async function signIn(page: Page, userName: string): Promise<void> {
-  await page.goto(`${site.url}index.html#/login`);
+async function signIn(userName: string): Promise<PhonePage> {
+  const opened = await demo.openPhonePage('login');
+  const { page } = opened;
   await page.getByPlaceholder('请输入您的用户名').fill(userName);
   await page.getByPlaceholder('请输入密码').fill('dangjian2026');
   await page.getByRole('button', { name: '登陆', exact: true }).click();
   await expect.poll(() => hash(page)).toBe('#/index');
+  return opened;
 }
 
 test('a member signs in, reads a notice and the collections, and signs out with the stores kept', async () => {
-  const page = await (await phoneContext(browser)).newPage();
-  const errors = watchErrors(page);
-  await signIn(page, 'lixiulan');
+  const { page, errors } = await signIn('lixiulan');
   await page.getByRole('heading', { name: '党建要闻' }).waitFor();
   expect(await stored(page)).toEqual({ userId: '102', partyMemberId: '202' });
 
@@ -66,16 +55,15 @@ test('a member signs in, reads a notice and the collections, and signs out with 
 });
 
 test('a member checks in once and still sees 已签到 after a reload', async () => {
-  const page = await (await phoneContext(browser)).newPage();
-  await signIn(page, 'zhangwei');
-  await page.goto(`${site.url}index.html#/sign`);
+  const { page } = await signIn('zhangwei');
+  await page.goto(`${demo.site.url}index.html#/sign`);
   const button = page.getByRole('button', { name: '签到', exact: true });
   await button.waitFor();
   await button.click();
   await page.getByRole('button', { name: '已签到', exact: true }).waitFor();
   await page.reload();
   await page.getByRole('button', { name: '已签到', exact: true }).waitFor();
-  const checkIns = site.db
+  const checkIns = demo.site.db
     .prepare('SELECT COUNT(*) AS n FROM date_sign WHERE party_member_id = 203')
     .get() as { n: number };
   expect(checkIns.n).toBeGreaterThan(0);

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startDemo, watchErrors } from './harness';
-import type { DemoSite } from './harness';
+import { describe, expect, test } from 'vitest';
+import { useDemoBrowser } from './harness';
+import type { PhonePage } from './harness';
 
-let site: DemoSite;
-let browser: Browser;
-
-beforeAll(async () => {
-  site = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const demo = useDemoBrowser();
 
 interface CollectionRow {
   id: number;
@@ -24,15 +12,13 @@ interface CollectionRow {
 
 async function collectionsOf(userId: number): Promise<CollectionRow[]> {
   const path = `party-app-education-front/res/readonly/listMyCollection?userId=${userId}&pageNo=1&pageSize=5`;
-  const reply = (await (await fetch(`${site.url}${path}`)).json()) as { dataList?: CollectionRow[] };
+  const reply = (await (await fetch(`${demo.site.url}${path}`)).json()) as { dataList?: CollectionRow[] };
   return reply.dataList ?? [];
 }
 
 /** Member 101 as sign-in leaves the stores, with a collected row tapped on the collections screen. */
-async function openCollected(row: CollectionRow): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await phoneContext(browser)).newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${site.url}index.html#/index`);
+async function openCollected(row: CollectionRow): Promise<PhonePage> {
+  const { page, errors } = await demo.openPhonePage('index');
   await page.evaluate(
     ({ resId, resType }) => {
       const signedIn = { userId: '101', partyMemberId: '201', partyBranchId: '14', isPartyBranch: 'true' };
@@ -45,7 +31,7 @@ async function openCollected(row: CollectionRow): Promise<{ page: Page; errors: 
     },
     { resId: row.resId, resType: row.resType },
   );
-  await page.goto(`${site.url}index.html#/mycenter/mycollDetail-1`);
+  await page.goto(`${demo.site.url}index.html#/mycenter/mycollDetail-1`);
   return { page, errors };
 }
 

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildDemoServer } from '../server/app';
 import { accountsFromEnvironment } from '../server/config';
@@ -81,4 +82,43 @@ export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+export interface PhonePage {
+  page: Page;
+  errors: string[];
+}
+
+/** Registers the hooks that start the demo site and a browser for the file and close both after it. */
+export function useDemoBrowser() {
+  let site: DemoSite | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    site = await startDemo();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  const started = <T>(value: T | undefined): T => {
+    if (!value) throw new Error('the demo site and browser run only while the tests run');
+    return value;
+  };
+  return {
+    get site() {
+      return started(site);
+    },
+    get browser() {
+      return started(browser);
+    },
+    /** A new phone page at a screen path ('index', 'news/newsList'), with its uncaught errors collected. */
+    async openPhonePage(path: string): Promise<PhonePage> {
+      const page = await (await phoneContext(started(browser))).newPage();
+      const errors = watchErrors(page);
+      await page.goto(`${started(site).url}index.html#/${path}`);
+      return { page, errors };
+    },
+  };
 }

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startDemo, watchErrors } from './harness';
-import type { DemoSite } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext, useDemoBrowser } from './harness';
+import type { PhonePage } from './harness';
 
-let site: DemoSite;
-let browser: Browser;
+const demo = useDemoBrowser();
 
-beforeAll(async () => {
-  site = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-async function openHome(): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await phoneContext(browser)).newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${site.url}index.html#/index`);
-  await page.getByRole('heading', { name: '党建要闻' }).waitFor();
-  return { page, errors };
+async function openHome(): Promise<PhonePage> {
+  const opened = await demo.openPhonePage('index');
+  await opened.page.getByRole('heading', { name: '党建要闻' }).waitFor();
+  return opened;
 }
 
 const storedParam = (page: Page, key: string) => page.evaluate((name) => sessionStorage.getItem(name), key);
@@ -53,7 +40,7 @@ describe('home screen', () => {
   });
 
   test('a notice carrying a script or an onerror handler runs neither', async () => {
-    site.db
+    demo.site.db
       .prepare("UPDATE notice SET publish_time = '2099-01-01 00:00:00', content = ? WHERE id = 1400")
       .run('<b>紧急通知</b><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script>');
     const { page } = await openHome();
@@ -64,9 +51,9 @@ describe('home screen', () => {
   });
 
   test('the banner turns every 5000 ms and wraps from the fourth slide to the first', async () => {
-    const page = await (await phoneContext(browser)).newPage();
+    const page = await (await phoneContext(demo.browser)).newPage();
     await page.clock.install();
-    await page.goto(`${site.url}index.html#/index`);
+    await page.goto(`${demo.site.url}index.html#/index`);
     await page.getByRole('heading', { name: '党建要闻' }).waitFor();
     const current = () => page.locator('.banner-dot[aria-current="true"]').getAttribute('aria-label');
     expect(await current()).toBe('第1张');
@@ -85,7 +72,7 @@ describe('home screen', () => {
     await page.getByRole('button', { name: '首页' }).click();
     await expect.poll(() => homeRequests.length).toBe(1);
     expect(await storedParam(page, 'index')).toBe('0');
-    await page.goto(`${site.url}index.html#/no/such/screen`);
+    await page.goto(`${demo.site.url}index.html#/no/such/screen`);
     await page.getByText('您要打开的页面不存在。').waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: '党建要闻' }).waitFor();
@@ -93,14 +80,14 @@ describe('home screen', () => {
 });
 
 test('settings with a missing value name it on a clear error screen', async () => {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(demo.browser)).newPage();
   await page.route('**/settings.js', (route) =>
     route.fulfill({
       contentType: 'text/javascript',
       body: "window.appSettings = { gloablePath: 'http://x.test' };",
     }),
   );
-  await page.goto(`${site.url}index.html#/index`);
+  await page.goto(`${demo.site.url}index.html#/index`);
   const alert = page.getByRole('alert');
   await alert.waitFor();
   expect(await alert.textContent()).toContain('partyAccount');

@@ -1,27 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, startDemo, watchErrors } from './harness';
-import type { DemoSite } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useDemoBrowser } from './harness';
 
-let site: DemoSite;
-let browser: Browser;
-
-beforeAll(async () => {
-  site = await startDemo();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
-
-async function openScreen(path: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await phoneContext(browser)).newPage();
-  const errors = watchErrors(page);
-  await page.goto(`${site.url}index.html#/${path}`);
-  return { page, errors };
-}
+const demo = useDemoBrowser();
 
 const storedParam = (page: Page, key: string) => page.evaluate((name) => sessionStorage.getItem(name), key);
 const titles = (page: Page) => page.locator('.news-title').allTextContents();
@@ -52,7 +33,7 @@ async function dragUp(page: Page, distance: number): Promise<void> {
 
 describe('news list', () => {
   test('third tab, next page by wheel, an item, and back to the same tab and rows', async () => {
-    const { page, errors } = await openScreen('news/newsList');
+    const { page, errors } = await demo.openPhonePage('news/newsList');
     const tabs = page.locator('.category-entry');
     await tabs.nth(2).waitFor();
     await expect.poll(() => page.locator('.news-row').count()).toBeGreaterThan(0);
@@ -82,8 +63,8 @@ describe('news list', () => {
   });
 
   test('in a desktop window with the list shorter than the screen, the wheel ends a one-page category with 加载完成', async () => {
-    const page = await (await browser.newContext({ viewport: { width: 1280, height: 1600 } })).newPage();
-    await page.goto(`${site.url}index.html#/news/newsList`);
+    const page = await (await demo.browser.newContext({ viewport: { width: 1280, height: 1600 } })).newPage();
+    await page.goto(`${demo.site.url}index.html#/news/newsList`);
     await page.locator('.category-entry').nth(4).click();
     await expect.poll(() => page.locator('.news-row').count()).toBe(5);
     const box = page.locator('.paged-scroll');
@@ -98,7 +79,7 @@ describe('news list', () => {
 
 describe('touch drags', () => {
   test('a drag past the end of the three meetings list loads its next pages', async () => {
-    const { page } = await openScreen('study/threeSession');
+    const { page } = await demo.openPhonePage('study/threeSession');
     await expect.poll(() => page.locator('.news-row').count()).toBeGreaterThan(3);
     const before = await page.locator('.news-row').count();
     await dragUp(page, 2000);
@@ -107,7 +88,7 @@ describe('touch drags', () => {
   });
 
   test('an empty practice column shows no rows and no empty text', async () => {
-    const { page } = await openScreen('practice');
+    const { page } = await demo.openPhonePage('practice');
     await page.getByRole('button', { name: /困难帮扶/ }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/practice/practiceList');
     await expect.poll(() => storedParam(page, 'totalPage')).toBe('1');

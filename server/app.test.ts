@@ -1,31 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildDemoServer } from './app';
-import { accountsFromEnvironment } from './config';
-import { demoData } from './data';
-import { openDatabase } from './db';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { accounts, partyAccount as party, useDemoServer } from './testing';
 
-const accounts = accountsFromEnvironment({});
-const party = `requestUser=${accounts.party.requestUser}&requestPassword=${accounts.party.requestPassword}`;
 const listInformation = '/party-app-education-front/res/readonly/listInformation';
 
-let app: FastifyInstance;
+const server = useDemoServer({ per: 'test', parts: ['party', 'shop', 'site'], log: true });
+const { get } = server;
 
-beforeEach(async () => {
-  const db = openDatabase({ file: ':memory:', modules: demoData });
-  app = await buildDemoServer({ db, accounts, parts: ['party', 'shop', 'site'], log: true });
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await app.close();
 });
-
-async function get(url: string) {
-  const response = await app.inject({ method: 'GET', url });
-  return { status: response.statusCode, body: response.json() };
-}
 
 describe('demo party server', () => {
   test('pages truthfully through a category', async () => {
@@ -71,7 +55,7 @@ describe('demo party server', () => {
   });
 
   test('hands the app settings that point at the server it was reached on', async () => {
-    const response = await app.inject({
+    const response = await server.app.inject({
       method: 'GET',
       url: '/settings.js',
       headers: { host: 'phone.test:9000' },
@@ -81,7 +65,7 @@ describe('demo party server', () => {
   });
 
   test('answers cross-origin requests, so the app can run from the dev server', async () => {
-    const response = await app.inject({
+    const response = await server.app.inject({
       method: 'GET',
       url: `${listInformation}?${party}&cateCode=1003&pageNo=1&pageSize=5`,
       headers: { origin: 'http://localhost:5173' },

@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildDemoServer } from '../app';
-import { accountsFromEnvironment } from '../config';
-import { demoData } from '../data';
-import { openDatabase } from '../db';
+import { describe, expect, test } from 'vitest';
+import { partyAccount as account, useDemoServer } from '../testing';
 
-const accounts = accountsFromEnvironment({});
-const account = `requestUser=${accounts.party.requestUser}&requestPassword=${accounts.party.requestPassword}`;
 const res = '/party-app-education-front/res';
 
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  const db = openDatabase({ file: ':memory:', modules: demoData });
-  app = await buildDemoServer({ db, accounts, parts: ['party'] });
-});
-
-afterEach(() => app.close());
+const server = useDemoServer({ per: 'test' });
 
 interface Reply {
   resultCode: number;
@@ -28,9 +15,9 @@ interface Reply {
 }
 
 async function get(path: string): Promise<Reply> {
-  const response = await app.inject({ method: 'GET', url: path });
-  expect(response.statusCode).toBe(200);
-  return response.json() as Reply;
+  const reply = await server.get(path);
+  expect(reply.status).toBe(200);
+  return reply.body as Reply;
 }
 
 const myCollections = (userId: number, pageNo = 1) =>
@@ -122,7 +109,7 @@ describe('single items', () => {
     const [video] = (await myCollections(101)).dataList!;
     const { mediaType, url } = await itemOf(video!.resId);
     expect(mediaType).toBe(0);
-    const file = await app.inject({ method: 'GET', url: new URL(url).pathname });
+    const file = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('video/mp4');
   });

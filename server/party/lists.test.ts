@@ -1,32 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildDemoServer } from '../app';
-import { accountsFromEnvironment } from '../config';
-import { demoData } from '../data';
-import { openDatabase } from '../db';
-import type { Db } from '../db';
+import { describe, expect, test } from 'vitest';
+import { partyAccount as account, useDemoServer } from '../testing';
 
-const accounts = accountsFromEnvironment({});
-const account = `requestUser=${accounts.party.requestUser}&requestPassword=${accounts.party.requestPassword}`;
-
-let db: Db;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  db = openDatabase({ file: ':memory:', modules: demoData });
-  app = await buildDemoServer({ db, accounts, parts: ['party'] });
-});
-
-afterAll(async () => {
-  await app.close();
-  db.close();
-});
+const server = useDemoServer({ per: 'file' });
 
 async function get(path: string, query = '') {
-  const response = await app.inject({ method: 'GET', url: `${path}?${account}${query}` });
-  expect(response.statusCode).toBe(200);
-  return response.json();
+  const reply = await server.get(`${path}?${account}${query}`);
+  expect(reply.status).toBe(200);
+  return reply.body;
 }
 
 const res = '/party-app-education-front/res/readonly';
@@ -50,7 +31,7 @@ describe('content lists', () => {
   test('a picture address joined with one more "/" still loads', async () => {
     const reply = await get(`${res}/listInformation`, '&cateCode=1001&pageNo=1&pageSize=1');
     const path = new URL(`${reply.outServer}/${reply.dataList[0].icon}`).pathname;
-    const response = await app.inject({ method: 'GET', url: path });
+    const response = await server.app.inject({ method: 'GET', url: path });
     expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/jpeg']);
   });
 
@@ -86,7 +67,7 @@ describe('content lists', () => {
     ['with page 0', `${res}/listCommonContent?${account}&cateCode=3003&pageNo=0&pageSize=5`, 400],
     ['with an empty user', `${plan}/listMemberTopicResPlan?${account}&userId=&pageNo=1&pageSize=6`, 400],
   ])('refuses a list request %s', async (_case, url, resultCode) => {
-    const response = await app.inject({ method: 'GET', url });
+    const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(200);
     expect(response.json().resultCode).toBe(resultCode);
   });

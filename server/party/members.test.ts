@@ -1,46 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildDemoServer } from '../app';
-import { accountsFromEnvironment } from '../config';
-import { demoData } from '../data';
-import { openDatabase } from '../db';
-import type { Db } from '../db';
+import { describe, expect, test } from 'vitest';
+import { partyAccount, useDemoServer } from '../testing';
 import { demoPassword } from './members';
 
-const accounts = accountsFromEnvironment({});
-const withAccount = new URLSearchParams({
-  requestUser: accounts.party.requestUser,
-  requestPassword: accounts.party.requestPassword,
-}).toString();
-
 // One server for the file: each case touches its own users and phones.
-let db: Db;
-let app: FastifyInstance;
+const server = useDemoServer({ per: 'file' });
 
-beforeAll(async () => {
-  db = openDatabase({ file: ':memory:', modules: demoData });
-  app = await buildDemoServer({ db, accounts, parts: ['party'] });
-});
-
-afterAll(async () => {
-  await app.close();
-  db.close();
-});
-
-async function signIn(userName: string, password: string, query = withAccount) {
-  const response = await app.inject({
-    method: 'POST',
-    url: `/party-user-front/login/readonly/login?${query}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-    payload: new URLSearchParams({ userName, password }).toString(),
-  });
-  return response.json();
+async function signIn(userName: string, password: string, query = partyAccount) {
+  return (await server.post(`/party-user-front/login/readonly/login?${query}`, { userName, password })).body;
 }
 
 async function get(path: string, query: Record<string, string>) {
-  const response = await app.inject({ method: 'GET', url: `${path}?${new URLSearchParams(query)}` });
-  return response.json();
+  return (await server.get(`${path}?${new URLSearchParams(query)}`)).body;
 }
 
 const login = '/party-user-front/login';
@@ -76,7 +47,9 @@ describe('sign-in', () => {
   });
 
   test('keeps only salted hashes: no clear password, and two equal passwords hash differently', () => {
-    const hashes = db.prepare('SELECT password_hash AS hash FROM app_user').all() as { hash: string }[];
+    const hashes = server.db.prepare('SELECT password_hash AS hash FROM app_user').all() as {
+      hash: string;
+    }[];
     expect(hashes.length).toBeGreaterThan(4);
     expect(hashes.some(({ hash }) => hash.includes(demoPassword))).toBe(false);
     expect(new Set(hashes.map(({ hash }) => hash)).size).toBe(hashes.length);
@@ -133,7 +106,7 @@ describe('verification codes and sign-out', () => {
 
   test('sign-out records the time for a known user and refuses an unknown one', async () => {
     expect((await get(`${login}/write/stbLoginOut`, { userId: '103' })).resultCode).toBe(200);
-    const row = db.prepare('SELECT last_logout_at AS at FROM app_user WHERE id = 103').get() as {
+    const row = server.db.prepare('SELECT last_logout_at AS at FROM app_user WHERE id = 103').get() as {
       at: string;
     };
     expect(row.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

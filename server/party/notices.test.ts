@@ -1,11 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildDemoServer } from '../app';
-import { accountsFromEnvironment } from '../config';
-import { demoData } from '../data';
-import { openDatabase } from '../db';
-import type { Db } from '../db';
+import { describe, expect, test } from 'vitest';
+import { useDemoServer } from '../testing';
 
 const info = '/party-app-education-front/info';
 
@@ -14,23 +9,11 @@ interface NoticeReply {
   dataList?: { id: number; name: string; publishTime: string; hasRead: boolean }[];
 }
 
-let db: Db;
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  db = openDatabase({ file: ':memory:', modules: demoData });
-  app = await buildDemoServer({ db, accounts: accountsFromEnvironment(), parts: ['party'] });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
+const server = useDemoServer({ per: 'test' });
 
 async function get(path: string, query: Record<string, string | number>): Promise<NoticeReply> {
   const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]));
-  const reply = await app.inject({ method: 'GET', url: `${path}?${search.toString()}` });
-  return reply.json() as NoticeReply;
+  return (await server.get(`${path}?${search.toString()}`)).body as NoticeReply;
 }
 
 const batch = (userId: number, pageSize: number, cursor: Record<string, string | number> = {}) =>
@@ -53,7 +36,9 @@ describe('notices by publish time', () => {
   });
 
   test('notices published at the same moment are told apart by id', async () => {
-    db.prepare("UPDATE notice SET publish_time = '2026-12-19 10:00:00' WHERE id IN (1402, 1403, 1404)").run();
+    server.db
+      .prepare("UPDATE notice SET publish_time = '2026-12-19 10:00:00' WHERE id IN (1402, 1403, 1404)")
+      .run();
     const first = await batch(101, 3, { id: 1403, publishTime: '2026-12-19 10:00:00' });
     expect(first.dataList?.[0]?.id).toBe(1402);
     expect(first.dataList?.map((row) => row.id)).not.toContain(1404);
@@ -96,6 +81,8 @@ describe('notices by publish time', () => {
       noticeInfoId: 999,
     });
     expect(missing.resultCode).not.toBe(200);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM notice_read WHERE notice_id = 999').get()).toEqual({ n: 0 });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM notice_read WHERE notice_id = 999').get()).toEqual({
+      n: 0,
+    });
   });
 });

@@ -1,11 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildDemoServer } from '../app';
-import { accountsFromEnvironment } from '../config';
-import { demoData } from '../data';
-import { openDatabase } from '../db';
-import type { Db } from '../db';
+import { describe, expect, test } from 'vitest';
+import { useDemoServer } from '../testing';
 
 const sign = '/party-data-statistics-front/sign';
 
@@ -14,21 +9,10 @@ interface SignReply {
   dataList?: { signTime: { time: number; date: number } }[];
 }
 
-let db: Db;
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  db = openDatabase({ file: ':memory:', modules: demoData });
-  app = await buildDemoServer({ db, accounts: accountsFromEnvironment(), parts: ['party'] });
-});
-
-afterEach(async () => {
-  await app.close();
-  db.close();
-});
+const server = useDemoServer({ per: 'test' });
 
 async function get(operation: string, query: string): Promise<SignReply> {
-  return (await app.inject({ method: 'GET', url: `${sign}/${operation}?${query}` })).json() as SignReply;
+  return (await server.get(`${sign}/${operation}?${query}`)).body as SignReply;
 }
 
 const isToday = (time: number) => new Date(time).toDateString() === new Date().toDateString();
@@ -58,7 +42,7 @@ describe('daily check-in', () => {
   test.each(['partyMemberId=&userId=105', 'partyMemberId=abc&userId=102', 'userId=102'])(
     'refuses a check-in without a member: %s',
     async (query) => {
-      const count = () => db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
+      const count = () => server.db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
       const before = count();
       expect((await get('write/addDateSign', query)).resultCode).not.toBe(200);
       expect(count()).toEqual(before);

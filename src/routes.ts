@@ -2,6 +2,7 @@ import type { Component } from 'vue';
 import { createRouter } from 'vue-router';
 import type { Router, RouterHistory } from 'vue-router';
 import { notFoundName } from './frame/navigation';
+import HomeScreen from './screens/index.vue';
 
 interface ScreenEntry {
   title: string;
@@ -10,7 +11,8 @@ interface ScreenEntry {
 
 /** The app's map: every page path, its title and its screen, loaded when first opened. */
 export const screens: Record<string, ScreenEntry> = {
-  index: { title: '首页', load: () => import('./screens/index.vue') },
+  // Sign-in and the host open the home most often, so it ships with the app instead of a round trip later.
+  index: { title: '首页', load: () => Promise.resolve(HomeScreen) },
   practice: { title: '学习', load: () => import('./screens/practice.vue') },
   'news/newsList': { title: '新闻资讯', load: () => import('./screens/news/newsList.vue') },
   'news/newsMore': { title: '新闻资讯', load: () => import('./screens/news/newsMore.vue') },

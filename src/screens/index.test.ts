@@ -115,4 +115,21 @@ describe('home screen', () => {
     expect(current.map((tab) => tab.text())).toEqual(['首页']);
     expect(current[0]!.find('img').attributes('src')).toContain('home.png');
   });
+
+  test.each([
+    ['党建资讯', 'news/newsList', undefined],
+    ['三会一课', 'study/threeSession', undefined],
+    ['基层动态', 'news/newsMore', '1007'],
+    ['时代先锋', 'news/newsMore', '1005'],
+    ['支部活动', 'news/newsMore', '4004'],
+  ])('the tile %s opens %s', async (label, screen, moreId) => {
+    const { app } = await openHome();
+    await app.wrapper
+      .findAll('.tile')
+      .find((found) => found.text() === label)!
+      .trigger('click');
+    await settle();
+    expect(app.screen()).toBe(screen);
+    expect(params.get('moreId')).toBe(moreId);
+  });
 });

@@ -16,9 +16,12 @@ export function isSuccess(reply: Envelope): boolean {
   return reply.resultCode === 200 || reply.resultCode === '200';
 }
 
-/** The reply's list, or none when the server sent something else in its place. */
+/** The reply's records; anything that is not a record (a null, a number) is passed over. */
 export function rowsOf<TItem>(reply: Envelope<unknown, TItem>): TItem[] {
-  return Array.isArray(reply.dataList) ? reply.dataList : [];
+  if (!Array.isArray(reply.dataList)) return [];
+  return reply.dataList.filter(
+    (row): row is TItem => typeof row === 'object' && row !== null && !Array.isArray(row),
+  );
 }
 
 /** The date part of a time text: what stands before the first blank. */

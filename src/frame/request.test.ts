@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeServer } from '../../test/rig';
-import { isSuccess } from './envelope';
+import { isSuccess, rowsOf } from './envelope';
 import { ACCOUNT, partyGet, partyPost, shopGet, toHttpRequest } from './request';
 import { createScreenScope } from './screen';
 import { params } from './stores';
@@ -58,6 +58,14 @@ describe('success test', () => {
   ])('%j is a success: %s', (reply, expected) => {
     expect(isSuccess(reply)).toBe(expected);
   });
+});
+
+test.each([
+  [{ dataList: [null, { id: 1 }, 7, 'x', [2], { id: 3 }] }, [{ id: 1 }, { id: 3 }]],
+  [{ dataList: 'oops' }, []],
+  [{}, []],
+])('a list reply %j gives the records %j', (reply, expected) => {
+  expect(rowsOf(reply as never)).toEqual(expected);
 });
 
 describe('screen scope', () => {

@@ -66,6 +66,12 @@ describe('home screen', () => {
     expect(affairs[0]!.find('.play-mark').exists()).toBe(true);
   });
 
+  test('a null among the headlines is passed over and the others are drawn', async () => {
+    const { server, app } = await openHome();
+    await server.respond('listInformation', { outServer: '', dataList: [null, item(5, 1)] });
+    expect(section(app, '党建要闻').findAll('.headline')).toHaveLength(1);
+  });
+
   test('a current affairs reply without videos leaves the heading and 更多 alone', async () => {
     const { server, app } = await openHome();
     await server.respond('listInformation', {});

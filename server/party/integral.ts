@@ -1,7 +1,7 @@
 import type { DataModule, Db } from '../db';
 import { ok } from '../envelope';
 import type { Operation } from '../routes';
-import { hoursBefore } from '../time';
+import { hoursBefore, timeText } from '../time';
 
 const integral = '/party-data-statistics-front/integral';
 
@@ -44,6 +44,16 @@ export const integralData: DataModule = {
     CREATE INDEX integral_log_by_member ON integral_log (party_member_id, create_time DESC);`,
   seed,
 };
+
+/** Records points earned by a member in their points log, which is also where their total comes from. */
+export function pointsAwarder(db: Db): (memberId: number, remark: string, points: number, at: Date) => void {
+  const add = db.prepare(
+    'INSERT INTO integral_log (party_member_id, remark, integral, create_time) VALUES (?, ?, ?, ?)',
+  );
+  return (memberId, remark, points, at) => {
+    add.run(memberId, remark, points, timeText(at));
+  };
+}
 
 export function integralOperations(db: Db): Operation[] {
   const logs = db.prepare(

@@ -143,6 +143,22 @@ export const memberData: DataModule = {
   seed,
 };
 
+/** A user and the party member they are, if any. */
+export interface Membership {
+  userId: number;
+  memberId: number | null;
+  partyBranchId: number | null;
+}
+
+/** Looks users up with their party membership, for operations that act on a user's behalf. */
+export function membershipLookup(db: Db): (userId: number) => Membership | undefined {
+  const byUser = db.prepare(
+    `SELECT u.id AS userId, m.id AS memberId, m.party_branch_id AS partyBranchId
+     FROM app_user u LEFT JOIN party_member m ON m.user_id = u.id WHERE u.id = ?`,
+  );
+  return (userId) => byUser.get(userId) as Membership | undefined;
+}
+
 const mobileNumber = /^1[34578]\d{9}$/;
 
 function phoneOf(input: Input): string {

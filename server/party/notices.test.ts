@@ -70,19 +70,22 @@ describe('notices by publish time', () => {
       { partyBranchId: 14, userId: 101, pageSize: 10, id: 1403, publishTime: 'x' },
     ],
     ['no page size', { partyBranchId: 14, userId: 101 }],
+    ['a user that does not exist', { partyBranchId: 14, userId: 999, pageSize: 10 }],
   ])('refuses %s', async (_case, query) => {
     expect((await get(`${info}/readonly/listNoticeByTime`, query)).resultCode).not.toBe(200);
   });
 
-  test('refuses to mark a notice that does not exist', async () => {
-    const missing = await get(`${info}/write/readNoticeNum`, {
-      partyMemberId: 201,
-      userId: 101,
-      noticeInfoId: 999,
-    });
-    expect(missing.resultCode).not.toBe(200);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM notice_read WHERE notice_id = 999').get()).toEqual({
-      n: 0,
-    });
+  test.each([
+    ['a notice that does not exist', { partyMemberId: 201, userId: 101, noticeInfoId: 999 }],
+    ['a user that does not exist', { partyMemberId: 201, userId: 999, noticeInfoId: 1402 }],
+    ['a notice of another branch', { partyMemberId: 203, userId: 103, noticeInfoId: 1402 }],
+    ["another user's member", { partyMemberId: 202, userId: 101, noticeInfoId: 1402 }],
+    ['a user who is not a party member', { partyMemberId: 0, userId: 105, noticeInfoId: 1402 }],
+    ['no member', { userId: 101, noticeInfoId: 1402 }],
+  ])('refuses to mark %s as read', async (_case, query) => {
+    const reads = () => server.db.prepare('SELECT COUNT(*) AS n FROM notice_read').get();
+    const before = reads();
+    expect((await get(`${info}/write/readNoticeNum`, query)).resultCode).not.toBe(200);
+    expect(reads()).toEqual(before);
   });
 });

@@ -3,6 +3,8 @@ import { badInput, ok, paged, Refusal } from '../envelope';
 import type { Input } from '../input';
 import type { Operation } from '../routes';
 import { hoursBefore, timeText } from '../time';
+import { membershipLookup } from './members';
+import type { Membership } from './members';
 
 const info = '/party-app-education-front/info';
 
@@ -86,11 +88,6 @@ function cursorOf(input: Input): Cursor | undefined {
   return { id: input.int('id', { min: 1 }), publishTime };
 }
 
-/** An absent member id (a user who is not a party member) is kept as none. */
-function optionalMemberId(input: Input): number | null {
-  return input.text('partyMemberId').trim() === '' ? null : input.int('partyMemberId', { min: 0 });
-}
-
 export function noticeOperations(db: Db): Operation[] {
   const count = db.prepare('SELECT COUNT(*) AS total FROM notice WHERE branch_id = ?');
   const page = db.prepare(
@@ -105,7 +102,24 @@ export function noticeOperations(db: Db): Operation[] {
        AND (@cursorTime IS NULL OR n.publish_time < @cursorTime OR (n.publish_time = @cursorTime AND n.id < @cursorId))
      ORDER BY n.publish_time DESC, n.id DESC LIMIT @pageSize`,
   );
-  const exists = db.prepare('SELECT 1 FROM notice WHERE id = ?');
+  const branchOf = db.prepare('SELECT branch_id AS branchId FROM notice WHERE id = ?');
+  const membership = membershipLookup(db);
+  const knownUser = (input: Input): Membership => {
+    const found = membership(input.int('userId', { min: 1 }));
+    if (!found) throw new Refusal(404, '用户不存在');
+    return found;
+  };
+  /** The reader's own member id and a notice of their branch, or a refusal. */
+  const readableNotice = (input: Input) => {
+    const reader = knownUser(input);
+    const memberId = input.int('partyMemberId', { min: 1 });
+    if (reader.memberId !== memberId) throw new Refusal(403, '该党员不属于此用户');
+    const noticeId = input.int('noticeInfoId', { min: 1 });
+    const notice = branchOf.get(noticeId) as { branchId: number } | undefined;
+    if (!notice) throw new Refusal(404, '通知不存在');
+    if (notice.branchId !== reader.partyBranchId) throw new Refusal(403, '该通知不属于您的支部');
+    return { userId: reader.userId, memberId, noticeId };
+  };
   const markRead = db.prepare(
     `INSERT OR IGNORE INTO notice_read (user_id, notice_id, party_member_id, read_time)
      VALUES (?, ?, ?, ?)`,
@@ -117,7 +131,7 @@ export function noticeOperations(db: Db): Operation[] {
       account: false,
       handle: ({ input }) => {
         const branchId = input.int('partyBranchId', { min: 0 });
-        const userId = input.int('userId', { min: 0 });
+        const { userId } = knownUser(input);
         const pageSize = input.int('pageSize', { min: 1, max: 100 });
         const cursor = cursorOf(input);
         const rows = byTime.all({
@@ -135,10 +149,7 @@ export function noticeOperations(db: Db): Operation[] {
       path: `${info}/write/readNoticeNum`,
       account: false,
       handle: ({ input }) => {
-        const memberId = optionalMemberId(input);
-        const userId = input.int('userId', { min: 1 });
-        const noticeId = input.int('noticeInfoId', { min: 1 });
-        if (exists.get(noticeId) === undefined) throw new Refusal(404, '通知不存在');
+        const { userId, noticeId, memberId } = readableNotice(input);
         markRead.run(userId, noticeId, memberId, timeText(new Date()));
         return ok();
       },

@@ -3,10 +3,20 @@ import { describe, expect, test } from 'vitest';
 import { useDemoServer } from '../testing';
 
 const sign = '/party-data-statistics-front/sign';
+const integral = '/party-data-statistics-front/integral';
+const member = '/party-app-building-front/member';
 
 interface SignReply {
   resultCode: number;
   dataList?: { signTime: { time: number; date: number } }[];
+}
+
+interface LogReply {
+  dataList?: { remark: string; integral: number }[];
+}
+
+interface MemberReply {
+  data?: { integral: number };
 }
 
 const server = useDemoServer({ per: 'test' });
@@ -37,6 +47,35 @@ describe('daily check-in', () => {
     expect(once).toHaveLength(before.length + 1);
     expect(once.filter((record) => isToday(record.signTime.time))).toHaveLength(1);
     expect(twice).toEqual(once);
+  });
+
+  test('the first check-in of the day earns one point in the log and the total, a repeat earns none', async () => {
+    const logs = async () =>
+      ((await server.get(`${integral}/readonly/listMemberIntegralLogs?partyMemberId=202`)).body as LogReply)
+        .dataList ?? [];
+    const total = async () =>
+      ((await server.get(`${member}/readonly/getPartyMember?userId=102`)).body as MemberReply).data?.integral;
+    const [logsBefore, totalBefore] = [await logs(), await total()];
+    await get('write/addDateSign', 'partyMemberId=202&userId=102');
+    await get('write/addDateSign', 'partyMemberId=202&userId=102');
+    const after = await logs();
+    expect(after).toHaveLength(logsBefore.length + 1);
+    expect(after[0]).toMatchObject({ remark: '每日签到', integral: 1 });
+    expect(await total()).toBe((totalBefore ?? 0) + 1);
+  });
+
+  test.each([
+    ['a member that does not exist', 'partyMemberId=999&userId=102'],
+    ["another user's member", 'partyMemberId=201&userId=102'],
+    ['a user that does not exist', 'partyMemberId=202&userId=999'],
+    ['a user who is not a party member', 'partyMemberId=202&userId=105'],
+  ])('refuses to list or check in for %s', async (_case, query) => {
+    const count = () => server.db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
+    const points = () => server.db.prepare('SELECT COUNT(*) AS n FROM integral_log').get();
+    const before = [count(), points()];
+    expect((await get('readonly/listMemberDateSign', query)).resultCode).not.toBe(200);
+    expect((await get('write/addDateSign', query)).resultCode).not.toBe(200);
+    expect([count(), points()]).toEqual(before);
   });
 
   test.each(['partyMemberId=&userId=105', 'partyMemberId=abc&userId=102', 'userId=102'])(

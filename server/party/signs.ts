@@ -1,8 +1,10 @@
 import type { DataModule, Db } from '../db';
-import { ok } from '../envelope';
+import { ok, Refusal } from '../envelope';
 import type { Input } from '../input';
 import type { Operation } from '../routes';
 import { timeText } from '../time';
+import { pointsAwarder } from './integral';
+import { membershipLookup } from './members';
 
 const sign = '/party-data-statistics-front/sign';
 
@@ -52,7 +54,12 @@ interface SignRow {
   signTime: number;
 }
 
-function signer(input: Input): { memberId: number; userId: number } {
+interface Signer {
+  memberId: number;
+  userId: number;
+}
+
+function signerOf(input: Input): Signer {
   return { memberId: input.int('partyMemberId', { min: 1 }), userId: input.int('userId', { min: 1 }) };
 }
 
@@ -70,13 +77,29 @@ export function signOperations(db: Db): Operation[] {
   const add = db.prepare(
     'INSERT OR IGNORE INTO date_sign (party_member_id, user_id, sign_day, sign_time) VALUES (?, ?, ?, ?)',
   );
+  const membership = membershipLookup(db);
+  const award = pointsAwarder(db);
+  /** The signer from the request, refused unless the party member is that user's own. */
+  const ownSigner = (input: Input): Signer => {
+    const signer = signerOf(input);
+    const found = membership(signer.userId);
+    if (!found) throw new Refusal(404, '用户不存在');
+    if (found.memberId !== signer.memberId) throw new Refusal(403, '该党员不属于此用户');
+    return signer;
+  };
+  // A check-in is worth one point, earned only by the first check-in of the day.
+  const checkIn = db.transaction(({ memberId, userId }: Signer, now: Date) => {
+    if (add.run(memberId, userId, dayText(now), now.getTime()).changes === 1) {
+      award(memberId, '每日签到', 1, now);
+    }
+  });
   return [
     {
       method: 'GET',
       path: `${sign}/readonly/listMemberDateSign`,
       account: false,
       handle: ({ input }) => {
-        const { memberId } = signer(input);
+        const { memberId } = ownSigner(input);
         return ok({ dataList: (list.all(memberId) as SignRow[]).map(signRecord) });
       },
     },
@@ -85,9 +108,7 @@ export function signOperations(db: Db): Operation[] {
       path: `${sign}/write/addDateSign`,
       account: false,
       handle: ({ input }) => {
-        const { memberId, userId } = signer(input);
-        const now = new Date();
-        add.run(memberId, userId, dayText(now), now.getTime());
+        checkIn(ownSigner(input), new Date());
         return ok();
       },
     },

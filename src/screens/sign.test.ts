@@ -14,11 +14,12 @@ async function openSign(now: Date) {
     await button().trigger('click');
     await settle();
   };
-  const markedDays = () => app.wrapper.findAll('td.marked').map((cell) => Number(cell.text()));
+  const markedDays = () => app.wrapper.findAll('td.marked').map((cell) => Number(cell.find('.day').text()));
+  const markedNames = () => app.wrapper.findAll('td.marked .visually-hidden').map((name) => name.text());
   const heading = () => app.wrapper.find('.calendar-title').text();
   const message = () => app.wrapper.find('.sign-message').text();
   const tip = () => app.wrapper.find('.sign-tip').text();
-  return { server, app, button, tap, markedDays, heading, message, tip };
+  return { server, app, button, tap, markedDays, markedNames, heading, message, tip };
 }
 
 describe('daily check-in', () => {
@@ -94,6 +95,15 @@ describe('daily check-in', () => {
     expect(heading()).toBe('2026年11月');
     await app.wrapper.find('[aria-label="下个月"]').trigger('click');
     expect(markedDays()).toEqual([3, 23]);
+  });
+
+  test('marked cells tell a screen reader which days are checked in and which is today', async () => {
+    const { server, tap, markedNames } = await openSign(new Date(2026, 11, 23, 9));
+    await server.respond('listMemberDateSign', { dataList: [record(new Date(2026, 11, 3, 8))] });
+    expect(markedNames()).toEqual(['3日，已签到', '23日，今天']);
+    await tap();
+    await server.respond('addDateSign', { resultCode: 200 });
+    expect(markedNames()).toEqual(['3日，已签到', '23日，今天，已签到']);
   });
 
   test('a tap before the check-ins have arrived does nothing', async () => {

@@ -78,3 +78,14 @@ export function markedDays(shown: CalendarMonth, today: Date, signedDays: readon
   if (!sameMonth(shown, monthOf(today))) return new Set();
   return new Set([today.getDate(), ...signedDays]);
 }
+
+/** What a screen reader hears for each marked cell, since the mark itself is only a colour. */
+export function markedCellNames(
+  marked: ReadonlySet<number>,
+  today: number,
+  signed: ReadonlySet<number>,
+): Map<number, string> {
+  const nameOf = (day: number) =>
+    [`${day}日`, ...(day === today ? ['今天'] : []), ...(signed.has(day) ? ['已签到'] : [])].join('，');
+  return new Map([...marked].map((day) => [day, nameOf(day)]));
+}

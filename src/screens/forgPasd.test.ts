@@ -68,13 +68,17 @@ describe('send-code button', () => {
     },
   );
 
-  test('counts down from 10 a second at a time, ignores taps meanwhile, then starts afresh from 10', async () => {
+  test('counts down from 10 a second at a time, ignores taps meanwhile while keeping focus, then starts afresh from 10', async () => {
     vi.useFakeTimers();
     const { server, app } = await openRecovery();
     await fill(app, '13919311402');
+    (sendButton(app).element as HTMLButtonElement).focus();
     await tapSend(app);
     expect(label(app)).toBe(`${nbsp}重新发送(10)`);
-    expect(sendButton(app).attributes('disabled')).toBeDefined();
+    expect(sendButton(app).attributes('aria-disabled')).toBe('true');
+    expect(sendButton(app).attributes()).not.toHaveProperty('disabled');
+    expect(sendButton(app).attributes()).not.toHaveProperty('aria-live');
+    expect(document.activeElement).toBe(sendButton(app).element);
     await seconds(1);
     expect(label(app)).toBe(`${nbsp}重新发送(9)`);
     await tapSend(app);
@@ -83,7 +87,7 @@ describe('send-code button', () => {
     expect(server.calls('sendVerifyCode')).toHaveLength(1);
     await seconds(1);
     expect(label(app)).toBe('发送验证码');
-    expect(sendButton(app).attributes('disabled')).toBeUndefined();
+    expect(sendButton(app).attributes('aria-disabled')).toBe('false');
 
     await tapSend(app);
     expect(label(app)).toBe(`${nbsp}重新发送(10)`);

@@ -111,6 +111,40 @@ describe('notices list', () => {
     expect(read!.find('.notice-time').text()).toBe('2026-12-21 09:30:00');
   });
 
+  test.each([
+    ['1', true],
+    ['true', true],
+    [1, true],
+    [true, true],
+    ['0', false],
+    ['false', false],
+    [0, false],
+    [false, false],
+    [undefined, false],
+  ])('hasRead %j gives the read look: %s', async (hasRead, read) => {
+    const { server, app, wait } = await openNotices();
+    await wait(1000);
+    await server.respond('listNoticeByTime', { resultCode: 200, dataList: [{ ...notice(21), hasRead }] });
+    expect(app.wrapper.find('.notice-icon').classes('read')).toBe(read);
+  });
+
+  test('a tap on a link inside the content only follows the link', async () => {
+    const { server, app, wait } = await openNotices();
+    await wait(1000);
+    const content = '<p>详见<a href="#winter">冬训安排</a></p>';
+    await server.respond('listNoticeByTime', { resultCode: 200, dataList: [{ ...notice(21), content }] });
+    const link = app.wrapper.find('.notice-content a');
+    expect(link.exists()).toBe(true);
+    await link.trigger('click');
+    await settle();
+    expect(server.calls('readNoticeNum')).toHaveLength(0);
+    expect(app.screen()).toBe('mycenter/mymessage');
+    await app.wrapper.find('.notice-content').trigger('click');
+    await settle();
+    expect(server.calls('readNoticeNum')).toHaveLength(1);
+    expect(app.screen()).toBe('mycenter/messageDetail-1');
+  });
+
   test('a tap sends readNoticeNum and opens the detail at once with the row in the parameters', async () => {
     const { server, app, wait } = await openNotices();
     await wait(1000);

@@ -87,6 +87,27 @@ describe('personal information', () => {
     expect(document.activeElement).toBe(row(app, '联系电话').find('input').element);
   });
 
+  test('a tap on the nickname row while an invalid phone number holds the focus opens no second editor', async () => {
+    vi.useFakeTimers();
+    const { app } = await openInformation('王建国');
+    const phone = await edit(app, '联系电话', '1391931140');
+    await leave(phone);
+    await row(app, '昵称').find('button').trigger('click');
+    await settle();
+    expect(row(app, '昵称').find('input').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.activeElement).toBe(phone.element);
+
+    await phone.setValue('18809311705');
+    await leave(phone);
+    const nickname = await edit(app, '昵称', '老王');
+    await leave(nickname);
+    expect(rowTexts(app).filter(([label]) => label === '昵称' || label === '联系电话')).toEqual([
+      ['昵称', '老王'],
+      ['联系电话', '18809311705'],
+    ]);
+  });
+
   test('a good phone number shows in the row, and opening the screen again shows the stored values', async () => {
     vi.useFakeTimers();
     const { app } = await openInformation('王建国');

@@ -14,6 +14,7 @@ export interface TransferRecord {
   url: string;
   type: string;
   bytes: number;
+  /** Wall-clock seconds, comparable with the page's `performance.timeOrigin`. */
   finishedAt: number;
 }
 
@@ -43,12 +44,22 @@ export async function profiledPage(browser: Browser): Promise<ProfiledPage> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileProfile.cpuSlowdown });
   const transfers: TransferRecord[] = [];
   const pending = new Map<string, { url: string; type: string }>();
+  // Network events carry a monotonic clock; a request's wall time tells how to turn it into wall time.
+  let wallMinusMonotonic = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    wallMinusMonotonic = event.wallTime - event.timestamp;
+  });
   cdp.on('Network.responseReceived', (event) =>
     pending.set(event.requestId, { url: event.response.url, type: event.type }),
   );
   cdp.on('Network.loadingFinished', (event) => {
     const started = pending.get(event.requestId);
-    if (started) transfers.push({ ...started, bytes: event.encodedDataLength, finishedAt: event.timestamp });
+    if (!started) return;
+    transfers.push({
+      ...started,
+      bytes: event.encodedDataLength,
+      finishedAt: event.timestamp + wallMinusMonotonic,
+    });
   });
   return { page, cdp, transfers };
 }

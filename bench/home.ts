@@ -35,7 +35,7 @@ function lowerBound(transfers: TransferRecord[]): number {
 async function measureOnce(bench: BenchSite): Promise<HomeRun> {
   const { page, transfers } = await profiledPage(bench.browser);
   const drawnMs = await timeUntil(page, `${bench.site.url}index.html#/index`, homeDrawn);
-  const drawnAt = (await page.evaluate(() => performance.timeOrigin + performance.now())) / 1000;
+  const drawnAt = ((await page.evaluate(() => performance.timeOrigin)) + drawnMs) / 1000;
   const before = transfers.filter((transfer) => transfer.finishedAt <= drawnAt);
   const codeBytes = before.filter(isCode).reduce((sum, transfer) => sum + transfer.bytes, 0);
   await page.context().close();

@@ -45,6 +45,11 @@ describe('collected-item detail', () => {
     const player = page.locator('video');
     await player.waitFor();
     expect(await player.boundingBox()).toMatchObject({ width: 320, height: 240 });
+    await page.setViewportSize({ width: 300, height: 780 });
+    const narrow = (await player.boundingBox())!;
+    expect(narrow.width).toBeLessThan(300);
+    expect(narrow.height).toBeCloseTo((narrow.width * 3) / 4, 0);
+    await page.setViewportSize({ width: 390, height: 780 });
     await player.evaluate((element: HTMLVideoElement) => {
       element.muted = true;
       return element.play();

@@ -16,7 +16,7 @@ export interface DemoSite {
   close(): Promise<void>;
 }
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** The built app and both demo servers on a free port, over a fresh in-memory database. */
 export async function startDemo(): Promise<DemoSite> {
@@ -53,7 +53,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -62,6 +62,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      ...extraArgs,
     ],
   });
 }

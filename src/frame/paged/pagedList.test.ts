@@ -1,9 +1,11 @@
+import { flushPromises } from '@vue/test-utils';
 import { describe, expect, test, vi } from 'vitest';
 import { fakeServer } from '../../../test/rig';
+import type { RecordedRequest } from '../../../test/rig';
 import { newsListMember, newsMoreMember } from '../../screens/pagedFamily';
 import { createScreenScope } from '../screen';
 import { params } from '../stores';
-import { indicatorText, pagedList, pendingNextMs, rowsFrom } from './pagedList';
+import { indicatorText, pagedList, rowsFrom } from './pagedList';
 import type { PagedList, PagedMember } from './pagedList';
 
 function item(id: number, mediaType = 1) {
@@ -27,7 +29,15 @@ const fivePages = (pageNo: number, total: number) =>
     [1, 2, 3, 4, 5].map((n) => pageNo * 10 + n),
   );
 
-type Step = ['reply', unknown] | ['release'] | ['reload'] | ['wait', number] | ['drag', boolean] | ['rest'];
+type Step =
+  | ['reply', unknown]
+  | ['fail']
+  | ['answerEvery', number]
+  | ['release']
+  | ['reload']
+  | ['wait', number]
+  | ['drag', boolean]
+  | ['rest'];
 
 function setUp(member: PagedMember = newsMoreMember) {
   vi.useFakeTimers();
@@ -39,21 +49,29 @@ function setUp(member: PagedMember = newsMoreMember) {
   return { server, list };
 }
 
+const pageNoOf = (request: RecordedRequest) => Number(request.query.find(([name]) => name === 'pageNo')?.[1]);
+
 async function run(server: ReturnType<typeof fakeServer>, list: PagedList, steps: Step[]) {
   for (const step of steps) {
     if (step[0] === 'reply') await server.respond('listInformation', step[1]);
-    else if (step[0] === 'release') {
+    else if (step[0] === 'fail') await server.fail('listInformation');
+    else if (step[0] === 'answerEvery') {
+      // From here on every new request is answered at once, while those already sent stay unanswered.
+      const total = step[1];
+      server.answer('listInformation', (request: RecordedRequest) => fivePages(pageNoOf(request), total));
+    } else if (step[0] === 'release') {
       list.drag(true);
       list.rest();
     } else if (step[0] === 'reload') list.loadFirst();
     else if (step[0] === 'wait') vi.advanceTimersByTime(step[1]);
     else if (step[0] === 'drag') list.drag(step[1]);
     else list.rest();
+    await flushPromises();
   }
 }
 
 const pagesAsked = (server: ReturnType<typeof fakeServer>) =>
-  server.calls('listInformation').map((request) => request.query.find(([name]) => name === 'pageNo')?.[1]);
+  server.calls('listInformation').map((request) => String(pageNoOf(request)));
 const rowIds = (list: PagedList) => list.state.pages.flatMap((drawn) => drawn.rows.map((row) => row.id));
 
 describe('page-by-page list rules', () => {
@@ -117,16 +135,19 @@ describe('page-by-page list rules', () => {
       { asked: ['1', '2', '3'], rows: 10, text: '加载中...', stored: ['2', '3'], next: 3 },
     ],
     [
-      'a page lost on the way may be asked for again later, and is drawn only once',
-      [
-        ['reply', fivePages(1, 3)],
-        ['release'],
-        ['wait', pendingNextMs],
-        ['release'],
-        ['reply', fivePages(2, 3)],
-        ['reply', fivePages(2, 3)],
-      ],
+      'a next page left unanswered, however long, is not asked for again',
+      [['reply', fivePages(1, 3)], ['release'], ['wait', 60_000], ['release']],
+      { asked: ['1', '2'], rows: 5, text: '加载中...', stored: ['1', '3'], next: 2 },
+    ],
+    [
+      'a next page whose request failed is asked for again at the next release',
+      [['reply', fivePages(1, 3)], ['release'], ['fail'], ['release'], ['reply', fivePages(2, 3)]],
       { asked: ['1', '2', '2'], rows: 10, text: '加载中...', stored: ['2', '3'], next: 3 },
+    ],
+    [
+      'a next page still unanswered for the category left behind does not hold back the new one',
+      [['reply', fivePages(1, 3)], ['release'], ['answerEvery', 3], ['reload'], ['release'], ['release']],
+      { asked: ['1', '2', '1', '2', '3'], rows: 15, text: '加载中...', stored: ['3', '3'], next: 4 },
     ],
     [
       'a reply sent before a reload is dropped',

@@ -76,9 +76,6 @@ export interface PagedList {
   open(row: PagedRow): void;
 }
 
-/** A next-page request lost on the way never settles; after this long a release may ask again. */
-export const pendingNextMs = 15_000;
-
 const drawnMediaTypes = new Set([0, 1]);
 
 function pictureOf(outServer: string, icon: string, join: PictureJoin): string {
@@ -134,7 +131,6 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
   let generation = 0;
   // Next pages only follow a first page of the same load.
   let firstDrawn = false;
-  let nextPending = false;
   let pageSerial = 0;
 
   function page(rows: PagedRow[]): RowPage {
@@ -152,9 +148,8 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
     state.nextPage = 2;
   }
 
-  // A reply for another page than the one awaited (a repeated request) draws nothing.
-  function drawNext(reply: ListReply<InformationItem>, pageNo: number): void {
-    if (!isSuccess(reply) || !withinPages(reply) || pageNo !== state.nextPage) return;
+  function drawNext(reply: ListReply<InformationItem>): void {
+    if (!isSuccess(reply) || !withinPages(reply)) return;
     state.pages = [...state.pages, page(rowsFrom(reply, member.pictureJoin))];
     storePageNumbers(reply);
     state.nextPage += 1;
@@ -164,24 +159,22 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
     generation += 1;
     const sent = generation;
     firstDrawn = false;
-    nextPending = false;
     void scope.send(member.request(1, member.pageSize)).then((reply) => {
       if (sent === generation) drawFirst(reply);
     });
   }
 
+  // Named per load, so a page still on its way for a category left behind never holds back the new one.
+  const nextPageLock = () => `nextPage:${generation}`;
+
+  // The lock is freed when the reply comes or the transport fails; a failed page is asked for again.
   function loadNext(): void {
     const sent = generation;
-    const pageNo = state.nextPage;
-    nextPending = true;
-    scope.delay(pendingNextMs, () => {
-      if (sent === generation && pageNo === state.nextPage) nextPending = false;
-    });
-    void scope.send(member.request(pageNo, member.pageSize)).then((reply) => {
-      if (sent !== generation) return;
-      nextPending = false;
-      drawNext(reply, pageNo);
-    });
+    void scope
+      .send(member.request(state.nextPage, member.pageSize), { lock: nextPageLock() })
+      .then((reply) => {
+        if (sent === generation) drawNext(reply);
+      });
   }
 
   function drag(beyondEnd: boolean): void {
@@ -197,7 +190,7 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
       return;
     }
     // One page at a time: a release while a page is on its way asks for nothing more.
-    if (!firstDrawn || nextPending) return;
+    if (!firstDrawn || scope.busy(nextPageLock())) return;
     loadNext();
   }
 

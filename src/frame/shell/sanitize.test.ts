@@ -9,6 +9,8 @@ test.each([
   ['<a href="javascript:alert(1)">链接</a>', '<a>链接</a>'],
   ['<style>body{display:none}</style><b>粗</b>', '<b>粗</b>'],
   ['<form action="/x"><input name="p"></form>文', '文'],
+  ['<p style="color: red; position: fixed; inset: 0; z-index: 9">红</p>', '<p style="color: red;">红</p>'],
+  ['<div style="position:absolute;top:0">块</div>', '<div>块</div>'],
   [
     '<h3>标题</h3><ul><li>要点</li></ul><a href="https://example.org/a">阅读</a>',
     '<h3>标题</h3><ul><li>要点</li></ul><a href="https://example.org/a">阅读</a>',

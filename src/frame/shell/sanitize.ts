@@ -15,6 +15,16 @@ const forbiddenTags = [
   'embed',
 ];
 
+// Inline styles stay for colours, sizes and alignment, but may not lift content out of the article
+// to cover the app.
+const placementProperties = ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left'];
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
+  for (const property of placementProperties) node.style.removeProperty(property);
+  if (node.style.length === 0) node.removeAttribute('style');
+});
+
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   return DOMPurify.sanitize(markup, { FORBID_TAGS: forbiddenTags, FORBID_ATTR: ['srcset'] });

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import {
   afterAdd,
   afterCancel,
-  afterTapSent,
   afterUserCollection,
   bodyKindOf,
   collectMarkLooks,
@@ -11,8 +10,8 @@ import {
 } from './collectedItem';
 import type { CollectMark } from './collectedItem';
 
-const collected: CollectMark = { state: 'collected', collectionId: '31', tapped: false };
-const notCollected: CollectMark = { state: 'notCollected', collectionId: '', tapped: false };
+const collected: CollectMark = { state: 'collected', collectionId: '31', setByTap: false };
+const notCollected: CollectMark = { state: 'notCollected', collectionId: '', setByTap: false };
 
 describe('collect mark', () => {
   test.each([
@@ -62,9 +61,14 @@ describe('collect mark', () => {
     expect(afterUserCollection(openingMark, { resultCode: 500, data })).toMatchObject(expected);
   });
 
-  test('the opening answer is dropped once the member has tapped, so a late 0 cannot undo a collect', () => {
-    const added = afterAdd(afterTapSent(openingMark), { resultCode: 200, data: 77 });
-    expect(afterUserCollection(added, { data: 0 })).toEqual(added);
+  test.each([
+    ['a collect set the mark', () => afterAdd(openingMark, { resultCode: 200, data: 77 }), 31, 'collected'],
+    ['a cancel set the mark', () => afterCancel(collected, { resultCode: 200 }), 31, 'notCollected'],
+    ['a collect was refused', () => afterAdd(openingMark, { resultCode: 500 }), 31, 'collected'],
+    ['a cancel was refused', () => afterCancel(collected, { resultCode: 401 }), 0, 'notCollected'],
+  ])('a late opening answer after %s: %s gives %s', (_case, reach, data, state) => {
+    // Only a tap's own applied reply outdates it; a refused tap told nothing.
+    expect(afterUserCollection(reach(), { data }).state).toBe(state);
   });
 
   test('collect and cancel take the collection id from each reply', () => {

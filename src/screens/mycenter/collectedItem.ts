@@ -20,11 +20,11 @@ export interface CollectMark {
   state: CollectState;
   /** The id `cancelCollection` sends; it comes from each reply that names one. */
   collectionId: string;
-  /** Once the member's own tap was sent, the opening question's answer may be stale. */
-  tapped: boolean;
+  /** Once a tap's own reply has set the mark, the opening question's answer may be stale. */
+  setByTap: boolean;
 }
 
-export const openingMark: CollectMark = { state: 'opening', collectionId: '', tapped: false };
+export const openingMark: CollectMark = { state: 'opening', collectionId: '', setByTap: false };
 
 function numberOf(data: unknown): number {
   if (typeof data === 'number') return data;
@@ -34,26 +34,22 @@ function numberOf(data: unknown): number {
 
 /** The opening question's answer: an id above 0 is collected, 0 is not, anything else changes nothing. */
 export function afterUserCollection(mark: CollectMark, reply: Envelope): CollectMark {
-  if (mark.tapped) return mark;
+  if (mark.setByTap) return mark;
   const id = numberOf(reply.data);
   if (id > 0) return { ...mark, state: 'collected', collectionId: textOf(reply.data) };
   if (id === 0) return { ...mark, state: 'notCollected' };
   return mark;
 }
 
-export function afterTapSent(mark: CollectMark): CollectMark {
-  return { ...mark, tapped: true };
-}
-
 // A refused request leaves the mark as it was, so the mark never claims what the server did not do.
 export function afterAdd(mark: CollectMark, reply: Envelope): CollectMark {
   if (!isSuccess(reply)) return mark;
-  return { ...mark, state: 'collected', collectionId: textOf(reply.data) };
+  return { state: 'collected', collectionId: textOf(reply.data), setByTap: true };
 }
 
 export function afterCancel(mark: CollectMark, reply: Envelope): CollectMark {
   if (!isSuccess(reply)) return mark;
-  return { ...mark, state: 'notCollected', collectionId: '' };
+  return { state: 'notCollected', collectionId: '', setByTap: true };
 }
 
 export type BodyKind = 'video' | 'richText' | 'none';

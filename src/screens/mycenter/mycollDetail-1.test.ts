@@ -118,6 +118,17 @@ describe('collected-item detail', () => {
     expect(mark().text()).toBe('已收藏');
   });
 
+  test('an answer to getUserCollection while a tap is unanswered shows, then the tap sets the mark', async () => {
+    const { server, mark, tap } = await openCollected();
+    await tap();
+    await server.respond('getUserCollection', { resultCode: 200, data: 31 });
+    expect(mark().text()).toBe('已收藏');
+    await server.respond('addCollection', { resultCode: 200, data: 40 });
+    expect(mark().text()).toBe('已收藏');
+    await tap();
+    expect(server.last('cancelCollection').query).toEqual([...account, ['id', '40']]);
+  });
+
   test.each([
     ['collect', 0, 'addCollection'],
     ['cancel', 31, 'cancelCollection'],

@@ -16,29 +16,27 @@ async function collectionsOf(userId: number): Promise<CollectionRow[]> {
   return reply.dataList ?? [];
 }
 
-/** Member 101 as sign-in leaves the stores, with a collected row tapped on the collections screen. */
-async function openCollected(row: CollectionRow): Promise<PhonePage> {
+/** Member 101 as sign-in leaves the stores, opening the first row of the collections screen. */
+async function openFirstCollected(): Promise<PhonePage> {
   const { page, errors } = await demo.openPhonePage('index');
-  await page.evaluate(
-    ({ resId, resType }) => {
-      const signedIn = { userId: '101', partyMemberId: '201', partyBranchId: '14', isPartyBranch: 'true' };
-      for (const [key, value] of Object.entries(signedIn)) {
-        localStorage.setItem(key, value);
-        document.cookie = `${key}=${value}; path=/`;
-      }
-      sessionStorage.setItem('newsDetailId', String(resId));
-      sessionStorage.setItem('resType', String(resType));
-    },
-    { resId: row.resId, resType: row.resType },
-  );
-  await page.goto(`${demo.site.url}index.html#/mycenter/mycollDetail-1`);
+  await page.evaluate(() => {
+    const signedIn = { userId: '101', partyMemberId: '201', partyBranchId: '14', isPartyBranch: 'true' };
+    for (const [key, value] of Object.entries(signedIn)) {
+      localStorage.setItem(key, value);
+      document.cookie = `${key}=${value}; path=/`;
+    }
+  });
+  await page.goto(`${demo.site.url}index.html#/mycenter/myCollection`);
+  await page.locator('button.collection').first().click();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/mycenter/mycollDetail-1');
   return { page, errors };
 }
 
 describe('collected-item detail', () => {
   test('a collected video plays, is uncollected and collected again, and the collections follow', async () => {
     const [video] = await collectionsOf(101);
-    const { page, errors } = await openCollected(video!);
+    const { page, errors } = await openFirstCollected();
+    expect(await page.evaluate(() => sessionStorage.getItem('newsDetailId'))).toBe(String(video!.resId));
     const mark = page.locator('button.collect-mark');
     await expect.poll(() => mark.textContent()).toBe('已收藏');
 

@@ -77,6 +77,20 @@ describe('home screen', () => {
     await page.goBack();
     await page.getByRole('heading', { name: '党建要闻' }).waitFor();
   });
+  test('the tab bar opens each built top-level screen with its own tab marked', async () => {
+    const { page } = await openHome();
+    const marked = () => page.locator('.tab[aria-current="page"]').allTextContents();
+    for (const [tab, hash, position] of [
+      ['践行', '#/practice', '3'],
+      ['我的', '#/my', '4'],
+      ['首页', '#/index', '0'],
+    ]) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash);
+      await expect.poll(marked).toEqual([tab]);
+      expect(await storedParam(page, 'index')).toBe(position);
+    }
+  });
 });
 
 test('settings with a missing value name it on a clear error screen', async () => {

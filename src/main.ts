@@ -6,11 +6,11 @@ import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
 import { checkSettings, installSettings } from './frame/settings';
 import { createAppRouter } from './routes';
-import './frame/shell/base.css';
+import './styles/base.css';
 
 // The toast code loads with the first screen that needs it, not with the app.
 function tellLater(text: string): void {
-  void import('./frame/shell/notify').then(({ tip }) => tip(text));
+  void import('./lib/notify').then(({ tip }) => tip(text));
 }
 
 function start(): void {

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { fakeServer } from '../../test/rig';
 import { isSuccess, rowsOf } from './envelope';
 import { ACCOUNT, partyGet, partyPost, shopGet, toHttpRequest } from './request';
-import { createScreenScope } from './screen';
+import { createScreenScope } from '../composables/useScreen';
 import { params } from './stores';
 
 describe('request forms', () => {

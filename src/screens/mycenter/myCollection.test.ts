@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
-import PullList from '../../frame/shell/PullList.vue';
-import type { Updown } from '../../frame/shell/updown';
+import PullList from '../../components/shell/PullList.vue';
+import type { Updown } from '../../composables/updown';
 import { params } from '../../frame/stores';
 
 const collected = (resId: number, name = `收藏${resId}`) => ({

@@ -8,8 +8,8 @@ import {
   listTopicContent,
 } from '../frame/api/education';
 import { listActionContent } from '../frame/api/practice';
-import type { StripChoice } from '../frame/paged/categoryChoice';
-import type { PagedMember } from '../frame/paged/pagedList';
+import type { StripChoice } from './categoryChoice';
+import type { PagedMember } from '../composables/pagedList';
 import { params, storage } from '../frame/stores';
 
 const noData = '暂无数据......';

@@ -1,12 +1,12 @@
 import { shallowReactive } from 'vue';
-import type { InformationItem } from '../api/education';
-import { datePart, isSuccess, rowsOf, textOf } from '../envelope';
-import type { Envelope, ListReply } from '../envelope';
-import { openScreen } from '../navigation';
-import type { ServerRequest } from '../request';
-import type { ScreenScope } from '../screen';
-import { params } from '../stores';
-import type { ParamKey } from '../stores';
+import type { InformationItem } from '../frame/api/education';
+import { datePart, isSuccess, rowsOf, textOf } from '../frame/envelope';
+import type { Envelope, ListReply } from '../frame/envelope';
+import { openScreen } from '../frame/navigation';
+import type { ServerRequest } from '../frame/request';
+import type { ScreenScope } from './useScreen';
+import { params } from '../frame/stores';
+import type { ParamKey } from '../frame/stores';
 
 export type RowLayout = 'newsRow' | 'studyTile';
 /** How the reply's `outServer` and an item's `icon` are joined into a picture address. */

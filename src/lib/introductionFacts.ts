@@ -1,5 +1,5 @@
-import type { IntroductionRecord } from '../../frame/api/building';
-import { textOf } from '../../frame/envelope';
+import type { IntroductionRecord } from '../frame/api/building';
+import { textOf } from '../frame/envelope';
 
 export interface Fact {
   label: string;

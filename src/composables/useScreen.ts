@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue';
-import type { Envelope } from './envelope';
-import { sendRequest } from './request';
-import type { ServerRequest } from './request';
+import type { Envelope } from '../frame/envelope';
+import { sendRequest } from '../frame/request';
+import type { ServerRequest } from '../frame/request';
 
 export interface SendOptions {
   /** While a request under this name is unanswered, another one under it sends nothing. */

@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, test, vi } from 'vitest';
-import { fakeServer } from '../../../test/rig';
-import type { RecordedRequest } from '../../../test/rig';
-import { newsListMember, newsMoreMember } from '../../screens/pagedFamily';
-import { createScreenScope } from '../screen';
-import { params } from '../stores';
+import { fakeServer } from '../../test/rig';
+import type { RecordedRequest } from '../../test/rig';
+import { newsListMember, newsMoreMember } from '../lib/pagedScreens';
+import { createScreenScope } from './useScreen';
+import { params } from '../frame/stores';
 import { indicatorText, pagedList, rowsFrom } from './pagedList';
 import type { PagedList, PagedMember } from './pagedList';
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fakeServer, openApp } from '../../../test/rig';
-import { params } from '../stores';
-import type { ParamKey } from '../stores';
+import { params } from '../../frame/stores';
+import type { ParamKey } from '../../frame/stores';
 
 const account: [string, string][] = [
   ['requestUser', 'party-user'],

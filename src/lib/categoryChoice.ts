@@ -1,9 +1,9 @@
-import type { CategoryRecord } from '../api/education';
-import type { ListReply } from '../envelope';
-import { textOf } from '../envelope';
-import type { ServerRequest } from '../request';
-import { params } from '../stores';
-import type { ParamKey } from '../stores';
+import type { CategoryRecord } from '../frame/api/education';
+import type { ListReply } from '../frame/envelope';
+import { textOf } from '../frame/envelope';
+import type { ServerRequest } from '../frame/request';
+import { params } from '../frame/stores';
+import type { ParamKey } from '../frame/stores';
 
 /** A category strip over a paged list, and the keys under which the member's choice lasts the run. */
 export interface StripChoice {

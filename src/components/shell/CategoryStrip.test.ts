@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, openApp, settle } from '../../test/rig';
-import type { FakeServer, OpenedApp } from '../../test/rig';
-import { wheelRestMs } from '../frame/paged/gestures';
-import { params } from '../frame/stores';
-import type { ParamKey } from '../frame/stores';
+import { fakeServer, openApp, settle } from '../../../test/rig';
+import type { FakeServer, OpenedApp } from '../../../test/rig';
+import { wheelRestMs } from '../../composables/gestures';
+import { params } from '../../frame/stores';
+import type { ParamKey } from '../../frame/stores';
 
 interface StripCase {
   screen: string;

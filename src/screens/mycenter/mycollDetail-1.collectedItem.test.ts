@@ -7,8 +7,8 @@ import {
   collectMarkLooks,
   openingMark,
   playableAddress,
-} from './collectedItem';
-import type { CollectMark } from './collectedItem';
+} from './mycollDetail-1.collectedItem';
+import type { CollectMark } from './mycollDetail-1.collectedItem';
 
 const collected: CollectMark = { state: 'collected', collectionId: '31', setByTap: false };
 const notCollected: CollectMark = { state: 'notCollected', collectionId: '', setByTap: false };

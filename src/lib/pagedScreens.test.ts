@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeServer, openApp, settle } from '../../test/rig';
 import type { FakeServer, OpenedApp } from '../../test/rig';
-import { wheelRestMs } from '../frame/paged/gestures';
+import { wheelRestMs } from '../composables/gestures';
 import { params, storage } from '../frame/stores';
 import type { ParamKey } from '../frame/stores';
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenScope } from '../screen';
+import type { ScreenScope } from './useScreen';
 
 /** The pull-up indicator at the list's end. */
 export type PullUpState = 'ready' | 'loading' | 'finished';

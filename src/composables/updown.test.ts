@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createScreenScope } from '../screen';
+import { createScreenScope } from './useScreen';
 import { updownData } from './updown';
 import type { PullDownRule, StopRule } from './updown';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { formatDateTime, markedDays, monthWeeks, shiftMonth, summarizeSigns } from './signCalendar';
+import { formatDateTime, markedDays, monthWeeks, shiftMonth, summarizeSigns } from './sign.calendar';
 
 const originalZone = process.env.TZ;
 afterEach(() => {

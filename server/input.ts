@@ -8,8 +8,9 @@ export class Input {
   /** A parameter's text; an absent one reads as the empty text, as the app sends it. */
   text(name: string): string {
     const value = this.values[name];
-    if (Array.isArray(value)) return String(value[0] ?? '');
-    return value === undefined || value === null ? '' : String(value);
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    // A form or query value is a text; anything else (a JSON object) reads as absent.
+    return typeof first === 'string' ? first : typeof first === 'number' ? String(first) : '';
   }
 
   requiredText(name: string, maxLength = 200): string {

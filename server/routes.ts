@@ -59,10 +59,10 @@ export function registerOperations(
     app.route({
       method: operation.method,
       url: operation.path,
-      handler: async (request) => {
-        if (operation.account && !hasAccount(request, account)) return accountRefusal;
-        return answer(operation, request);
-      },
+      handler: (request) =>
+        Promise.resolve(
+          operation.account && !hasAccount(request, account) ? accountRefusal : answer(operation, request),
+        ),
     });
   }
 }

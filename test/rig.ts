@@ -21,7 +21,8 @@ export interface RecordedRequest {
   url: string;
 }
 
-type Reply = unknown | ((request: RecordedRequest) => unknown);
+/** A scripted reply body, or a function of the request that makes one. */
+type Reply = unknown;
 
 interface Pending {
   request: RecordedRequest;
@@ -52,7 +53,7 @@ export function fakeServer() {
     return request;
   }
 
-  function nextScripted(operation: string): Reply | undefined {
+  function nextScripted(operation: string): Reply {
     const queue = scripted.get(operation);
     if (!queue || queue.length === 0) return undefined;
     return queue.length > 1 ? queue.shift() : queue[0];

@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { InformationItem } from '../frame/api/education';
-import { datePart, isSuccess, rowsOf, textOf } from '../frame/envelope';
+import { datePart, isSuccess, rowsOf } from '../frame/envelope';
+import { textOf } from '../lib/values';
 import type { Envelope, ListReply } from '../frame/envelope';
 import { openScreen } from '../frame/navigation';
 import type { ServerRequest } from '../frame/request';
@@ -164,14 +165,14 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
     });
   }
 
-  // Named per load, so a page still on its way for a category left behind never holds back the new one.
-  const nextPageLock = () => `nextPage:${generation}`;
+  // One lock per load, so a page still on its way for a category left behind never holds back the new one.
+  const nextPageLock = scope.lockPer<number>();
 
   // The lock is freed when the reply comes or the transport fails; a failed page is asked for again.
   function loadNext(): void {
     const sent = generation;
-    void scope
-      .send(member.request(state.nextPage, member.pageSize), { lock: nextPageLock() })
+    void nextPageLock(sent)
+      .send(member.request(state.nextPage, member.pageSize))
       .then((reply) => {
         if (sent === generation) drawNext(reply);
       });
@@ -190,7 +191,7 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
       return;
     }
     // One page at a time: a release while a page is on its way asks for nothing more.
-    if (!firstDrawn || scope.busy(nextPageLock())) return;
+    if (!firstDrawn || nextPageLock(generation).busy) return;
     loadNext();
   }
 

@@ -1,11 +1,16 @@
-import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue';
 import type { Envelope } from '../frame/envelope';
 import { sendRequest } from '../frame/request';
 import type { ServerRequest } from '../frame/request';
 
-export interface SendOptions {
-  /** While a request under this name is unanswered, another one under it sends nothing. */
-  lock?: string;
+/**
+ * A guard against double taps: while a request sent through it is unanswered, another send
+ * through it sends nothing. Any reply or a failed connection releases it.
+ */
+export interface Lock {
+  send<R extends Envelope>(request: ServerRequest<R>): Promise<R>;
+  /** Whether a request sent through this lock is unanswered; reactive, for `aria-busy`. */
+  readonly busy: boolean;
 }
 
 export interface ScreenScope {
@@ -13,8 +18,11 @@ export interface ScreenScope {
    * Resolves with the reply while the screen is shown. After the screen was left, or when the
    * transport fails, it never settles: no caller has a failure branch, the screen keeps its state.
    */
-  send<R extends Envelope>(request: ServerRequest<R>, options?: SendOptions): Promise<R>;
-  busy(lock: string): boolean;
+  send<R extends Envelope>(request: ServerRequest<R>): Promise<R>;
+  /** A new lock of this screen, one per control; the handle is the name, so it cannot be misspelt. */
+  lock(): Lock;
+  /** One lock per item of a repeated control (a thumbs-up on every post), made on first use. */
+  lockPer<K>(): (key: K) => Lock;
   delay(ms: number, action: () => void): void;
   every(ms: number, action: () => void): () => void;
   readonly alive: boolean;
@@ -27,25 +35,52 @@ export function createScreenScope(): ScreenScope {
   let alive = true;
   const timeouts = new Set<ReturnType<typeof setTimeout>>();
   const intervals = new Set<ReturnType<typeof setInterval>>();
-  const locks = reactive(new Set<string>());
+  const families = new Set<{ clear(): void }>();
 
-  function send<R extends Envelope>(request: ServerRequest<R>, options: SendOptions = {}): Promise<R> {
-    const { lock } = options;
-    if (!alive || (lock !== undefined && locks.has(lock))) return never();
-    if (lock !== undefined) locks.add(lock);
-    const release = () => {
-      if (lock !== undefined) locks.delete(lock);
-    };
+  function send<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
+    if (!alive) return never();
     return sendRequest(request).then(
-      (reply) => {
-        release();
-        return alive ? reply : never<R>();
-      },
-      () => {
-        release();
-        return never<R>();
-      },
+      (reply) => (alive ? reply : never<R>()),
+      () => never<R>(),
     );
+  }
+
+  function lock(): Lock {
+    const held = shallowRef(false);
+    const release = () => {
+      held.value = false;
+    };
+    return {
+      send<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
+        if (!alive || held.value) return never();
+        held.value = true;
+        return sendRequest(request).then(
+          (reply) => {
+            release();
+            return alive ? reply : never<R>();
+          },
+          () => {
+            release();
+            return never<R>();
+          },
+        );
+      },
+      get busy() {
+        return held.value;
+      },
+    };
+  }
+
+  function lockPer<K>(): (key: K) => Lock {
+    const family = new Map<K, Lock>();
+    families.add(family);
+    return (key) => {
+      const known = family.get(key);
+      if (known) return known;
+      const made = lock();
+      family.set(key, made);
+      return made;
+    };
   }
 
   function delay(ms: number, action: () => void): void {
@@ -73,12 +108,14 @@ export function createScreenScope(): ScreenScope {
     intervals.forEach(clearInterval);
     timeouts.clear();
     intervals.clear();
-    locks.clear();
+    families.forEach((family) => family.clear());
+    families.clear();
   }
 
   return {
     send,
-    busy: (lock) => locks.has(lock),
+    lock,
+    lockPer,
     delay,
     every,
     get alive() {
@@ -91,6 +128,6 @@ export function createScreenScope(): ScreenScope {
 /** The request and timer scope of the screen being set up; it ends when the screen is left. */
 export function useScreen(): ScreenScope {
   const scope = createScreenScope();
-  if (getCurrentInstance()) onBeforeUnmount(scope.end);
+  if (getCurrentInstance()) onBeforeUnmount(() => scope.end());
   return scope;
 }

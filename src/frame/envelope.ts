@@ -1,3 +1,5 @@
+import { isRecord, textOf } from '../lib/values';
+
 /** The JSON object that wraps every reply of either server; every member is optional. */
 export interface Envelope<TData = unknown, TItem = unknown> {
   resultCode?: number | string;
@@ -19,24 +21,18 @@ export function isSuccess(reply: Envelope): boolean {
 /** The reply's records; anything that is not a record (a null, a number) is passed over. */
 export function rowsOf<TItem>(reply: Envelope<unknown, TItem>): TItem[] {
   if (!Array.isArray(reply.dataList)) return [];
-  return reply.dataList.filter(
-    (row): row is TItem => typeof row === 'object' && row !== null && !Array.isArray(row),
-  );
+  return reply.dataList.filter((row): row is TItem => isRecord(row));
 }
 
 /** The date part of a time text: what stands before the first blank. */
 export function datePart(time: unknown): string {
-  const text = typeof time === 'string' ? time : time == null ? '' : String(time);
+  const text = textOf(time);
   const blank = text.indexOf(' ');
   return blank === -1 ? text : text.slice(0, blank);
-}
-
-export function textOf(value: unknown): string {
-  return value == null ? '' : String(value);
 }
 
 /** The reply's single record, or none when `data` is not an object. */
 export function recordOf<TData extends object>(reply: Envelope<TData>): TData | undefined {
   const data: unknown = reply.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as TData) : undefined;
+  return isRecord(data) ? (data as TData) : undefined;
 }

@@ -112,14 +112,24 @@ describe('screen scope', () => {
 
   test('a locked request sends nothing more until its reply came, whatever the outcome', async () => {
     const server = fakeServer();
-    const scope = createScreenScope();
-    void scope.send(request, { lock: 'submit' });
-    void scope.send(request, { lock: 'submit' });
+    const submit = createScreenScope().lock();
+    void submit.send(request);
+    void submit.send(request);
     expect(server.calls('op')).toHaveLength(1);
-    expect(scope.busy('submit')).toBe(true);
+    expect(submit.busy).toBe(true);
     await server.fail('op');
-    expect(scope.busy('submit')).toBe(false);
-    void scope.send(request, { lock: 'submit' });
+    expect(submit.busy).toBe(false);
+    void submit.send(request);
     expect(server.calls('op')).toHaveLength(2);
+  });
+
+  test('locks of one item family hold their own item only', () => {
+    const server = fakeServer();
+    const thumbsUp = createScreenScope().lockPer<number>();
+    void thumbsUp(1).send(request);
+    void thumbsUp(2).send(request);
+    void thumbsUp(1).send(request);
+    expect(server.calls('op')).toHaveLength(2);
+    expect([thumbsUp(1).busy, thumbsUp(2).busy, thumbsUp(3).busy]).toEqual([true, true, false]);
   });
 });

@@ -2,6 +2,7 @@ import { appSettings } from './settings';
 import type { ServiceAccount } from './settings';
 import { params } from './stores';
 import type { Envelope } from './envelope';
+import { isRecord, textOf } from '../lib/values';
 
 export type ServerName = 'party' | 'shop';
 export type ParamValue = string | number | boolean | null | undefined;
@@ -47,10 +48,6 @@ export function shopPost<R extends Envelope>(path: string, entries: ParamEntry[]
   return { server: 'shop', method: 'POST', path, params: entries };
 }
 
-function valueText(value: ParamValue): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function accountPairs(account: ServiceAccount): Pairs {
   return [
     ['requestUser', account.requestUser],
@@ -60,7 +57,7 @@ function accountPairs(account: ServiceAccount): Pairs {
 
 function pairsOf(entries: readonly ParamEntry[], account: ServiceAccount): Pairs {
   return entries.flatMap((entry): Pairs =>
-    entry === ACCOUNT ? accountPairs(account) : [[entry[0], valueText(entry[1])]],
+    entry === ACCOUNT ? accountPairs(account) : [[entry[0], textOf(entry[1])]],
   );
 }
 
@@ -117,7 +114,6 @@ export function installTransport(next: Transport): void {
 /** Anything but a JSON object is not an envelope, and counts as a transport failure. */
 export async function sendRequest<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
   const body = await transport(toHttpRequest(request));
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new Error('reply is not an envelope');
+  if (!isRecord(body)) throw new Error('reply is not an envelope');
   return body as R;
 }

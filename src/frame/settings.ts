@@ -1,3 +1,5 @@
+import { isRecord } from '../lib/values';
+
 export interface ServiceAccount {
   requestUser: string;
   requestPassword: string;
@@ -22,10 +24,6 @@ declare global {
 
 const textSettings = ['gloablePath', 'shopBase', 'itemCode', 'regionHeading'] as const;
 const accountSettings = ['partyAccount', 'shopAccount'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';

@@ -1,6 +1,6 @@
 import type { CategoryRecord } from '../frame/api/education';
 import type { ListReply } from '../frame/envelope';
-import { textOf } from '../frame/envelope';
+import { textOf } from './values';
 import type { ServerRequest } from '../frame/request';
 import { params } from '../frame/stores';
 import type { ParamKey } from '../frame/stores';

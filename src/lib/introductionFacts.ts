@@ -1,5 +1,5 @@
 import type { IntroductionRecord } from '../frame/api/building';
-import { textOf } from '../frame/envelope';
+import { textOf } from './values';
 
 export interface Fact {
   label: string;

@@ -1,5 +1,6 @@
 import type { Envelope } from '../../frame/envelope';
-import { isSuccess, textOf } from '../../frame/envelope';
+import { isSuccess } from '../../frame/envelope';
+import { textOf } from '../../lib/values';
 
 export type CollectState = 'opening' | 'collected' | 'notCollected';
 

@@ -7,6 +7,8 @@ import HomeScreen from './screens/index.vue';
 interface ScreenEntry {
   title: string;
   load: () => Promise<Component>;
+  /** The screens one tap away from this one, fetched ahead once it is drawn and the page is idle. */
+  next?: readonly string[];
 }
 
 /** The app's map: every page path, its title and its screen, loaded when first opened. */

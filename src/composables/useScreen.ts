@@ -1,7 +1,8 @@
 import { getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue';
 import type { Envelope } from '../frame/envelope';
-import { sendRequest } from '../frame/request';
+import { isTransportFailure, sendRequest } from '../frame/request';
 import type { ServerRequest } from '../frame/request';
+import { requestOut, transportFailed } from '../frame/screenStatus';
 
 /**
  * A guard against double taps: while a request sent through it is unanswered, another send
@@ -17,6 +18,8 @@ export interface ScreenScope {
   /**
    * Resolves with the reply while the screen is shown. After the screen was left, or when the
    * transport fails, it never settles: no caller has a failure branch, the screen keeps its state.
+   * The frame shows the rest: the loading line while requests are slow, the network notice when one
+   * fails in transport.
    */
   send<R extends Envelope>(request: ServerRequest<R>): Promise<R>;
   /** A new lock of this screen, one per control; the handle is the name, so it cannot be misspelt. */
@@ -36,10 +39,32 @@ export function createScreenScope(): ScreenScope {
   const timeouts = new Set<ReturnType<typeof setTimeout>>();
   const intervals = new Set<ReturnType<typeof setInterval>>();
   const families = new Set<{ clear(): void }>();
+  const unanswered = new Set<() => void>();
+
+  // Every request is counted out until it is answered or the screen is left; a dead screen reports nothing.
+  function dispatch<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
+    const answered = requestOut();
+    unanswered.add(answered);
+    const settle = () => {
+      unanswered.delete(answered);
+      answered();
+    };
+    return sendRequest(request).then(
+      (reply) => {
+        settle();
+        return reply;
+      },
+      (error: unknown) => {
+        settle();
+        if (alive && isTransportFailure(error)) transportFailed();
+        throw error;
+      },
+    );
+  }
 
   function send<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
     if (!alive) return never();
-    return sendRequest(request).then(
+    return dispatch(request).then(
       (reply) => (alive ? reply : never<R>()),
       () => never<R>(),
     );
@@ -54,7 +79,7 @@ export function createScreenScope(): ScreenScope {
       send<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
         if (!alive || held.value) return never();
         held.value = true;
-        return sendRequest(request).then(
+        return dispatch(request).then(
           (reply) => {
             release();
             return alive ? reply : never<R>();
@@ -110,6 +135,8 @@ export function createScreenScope(): ScreenScope {
     intervals.clear();
     families.forEach((family) => family.clear());
     families.clear();
+    unanswered.forEach((answered) => answered());
+    unanswered.clear();
   }
 
   return {

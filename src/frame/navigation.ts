@@ -22,13 +22,25 @@ export function isScreen(pagePath: string): boolean {
   return activeRouter().resolve({ path: `/${pagePath}` }).name !== notFoundName;
 }
 
-export function openScreen(pagePath: string, query?: Record<string, string>): void {
-  const target = activeRouter().resolve({ path: `/${pagePath}`, query });
-  if (target.fullPath === activeRouter().currentRoute.value.fullPath) {
+/** Opens the screen at an address (`/news/newsList?x=1`); the shown one is opened afresh. */
+function openAddress(address: string): void {
+  if (address === activeRouter().currentRoute.value.fullPath) {
     screenVisit.value += 1;
     return;
   }
-  void activeRouter().push(target);
+  // A screen whose code cannot load reaches the router's error handlers, which tell the member.
+  activeRouter()
+    .push(address)
+    .catch(() => undefined);
+}
+
+export function openScreen(pagePath: string, query?: Record<string, string>): void {
+  openAddress(activeRouter().resolve({ path: `/${pagePath}`, query }).fullPath);
+}
+
+/** Opens the screen at `address` (the shown one when not given) afresh, as "重试" does. */
+export function reopenScreen(address?: string): void {
+  openAddress(address ?? activeRouter().currentRoute.value.fullPath);
 }
 
 export function goBack(): void {

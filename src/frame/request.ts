@@ -91,7 +91,23 @@ export function toHttpRequest(request: ServerRequest): HttpRequest {
   return http;
 }
 
-/** Sends one request; resolves with the parsed body, rejects on any transport failure. */
+/**
+ * A reply arrived but is no envelope (an error page, a body that is not JSON): the server answered,
+ * so this is no network trouble. Every other failure of a request counts as a transport failure.
+ */
+export class UnreadableReply extends Error {
+  override name = 'UnreadableReply';
+}
+
+/** Whether a failed request failed in transport (refused, offline) rather than by an unreadable reply. */
+export function isTransportFailure(error: unknown): boolean {
+  return !(error instanceof UnreadableReply);
+}
+
+/**
+ * Sends one request; resolves with the parsed body, rejects on any failure: with `UnreadableReply`
+ * when a reply came that cannot be read, with any other error when none came.
+ */
 export type Transport = (request: HttpRequest) => Promise<unknown>;
 
 export const fetchTransport: Transport = async (request) => {
@@ -101,8 +117,12 @@ export const fetchTransport: Transport = async (request) => {
     init.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
   }
   const response = await fetch(request.url, init);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.json();
+  if (!response.ok) throw new UnreadableReply(`HTTP ${response.status}`);
+  try {
+    return (await response.json()) as unknown;
+  } catch {
+    throw new UnreadableReply('the reply is not JSON');
+  }
 };
 
 let transport: Transport = fetchTransport;
@@ -111,9 +131,9 @@ export function installTransport(next: Transport): void {
   transport = next;
 }
 
-/** Anything but a JSON object is not an envelope, and counts as a transport failure. */
+/** Anything but a JSON object is not an envelope: the request fails as with no reply, but quietly. */
 export async function sendRequest<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
   const body = await transport(toHttpRequest(request));
-  if (!isRecord(body)) throw new Error('reply is not an envelope');
+  if (!isRecord(body)) throw new UnreadableReply('the reply is not an envelope');
   return body as R;
 }

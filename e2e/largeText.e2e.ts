@@ -1,0 +1,189 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { phoneContext, useDemoBrowser } from './harness';
+import { doubleFontSizes, hiddenHeight, readabilityFaults, restoreFontSizes } from './readability';
+import { routedScreens } from './routeTable';
+
+// Every routed screen, in both large-text modes, at two phone widths: a later screen joins by its route.
+const demo = useDemoBrowser();
+
+type TextMode = 'root font 200%' | 'font sizes doubled';
+const modes: TextMode[] = ['root font 200%', 'font sizes doubled'];
+const widths = [375, 320];
+const windowHeight = 780;
+const tallestWindow = 12_000;
+// Screen delays at start (a pull list's first load waits 1000 ms) run within these rounds of fake time;
+// four rounds stay short of the carousels' 5000 ms turn.
+const clockRoundMs = 1100;
+const clockRounds = 4;
+const shotsDir = join(tmpdir(), 'large-text-walk');
+
+/** What a screen needs in the stores to draw itself with content: screen parameters, by key. */
+interface ScreenSetup {
+  params: Record<string, string>;
+}
+
+// Seeded ids: information 10001 (a picture article) and 10002 (a video member 101 collected),
+// common study 20001, topic 30001, practice 40001.
+const setups: Record<string, ScreenSetup> = {
+  'news/newsMore': { params: { moreId: '1003' } },
+  'practice/practiceList': { params: { practiceId: '5001' } },
+  'news/newsDetail': { params: { newsDetailId: '10001' } },
+  'study/threeSessionDetail': { params: { newsDetailId: '30001' } },
+  'practice/practiceDetail': { params: { praDetailId: '40001' } },
+  'subjectStudy/studyDetail': { params: { studyDetailId: '20001' } },
+  'subjectStudy/subStudyDetail': { params: { subStudyDetailId: '30001' } },
+  'mycenter/mycollDetail-1': { params: { newsDetailId: '10002', resType: '1' } },
+  'mycenter/messageDetail-1': {
+    params: {
+      messname: '关于开展2026年度党员冬训工作的通知',
+      messtime: '2026-12-01 09:00:00',
+      messContent: '<p>各党支部：为进一步加强党员教育管理，经研究决定开展2026年度党员冬训工作。</p>',
+    },
+  },
+};
+
+interface Walker {
+  page: Page;
+  mode: TextMode;
+  width: number;
+  pending: number;
+  started: number;
+  errors: string[];
+}
+
+let context: BrowserContext | undefined;
+const walkers: Walker[] = [];
+
+async function signIn(): Promise<BrowserContext> {
+  const signedIn = await phoneContext(demo.browser);
+  const page = await signedIn.newPage();
+  await page.goto(`${demo.site.url}index.html#/login`);
+  await page.getByPlaceholder('请输入您的用户名').fill('wangjianguo');
+  await page.getByPlaceholder('请输入密码').fill('dangjian2026');
+  await page.getByRole('button', { name: '登陆', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/index');
+  await page.close();
+  return signedIn;
+}
+
+// One page per mode and width for the whole walk; screens are opened in it by address, not reloaded.
+async function openWalker(signedIn: BrowserContext, mode: TextMode, width: number): Promise<Walker> {
+  const page = await signedIn.newPage();
+  const walker: Walker = { page, mode, width, pending: 0, started: 0, errors: [] };
+  page.on('request', () => {
+    walker.pending += 1;
+    walker.started += 1;
+  });
+  const answered = () => (walker.pending -= 1);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  page.on('pageerror', (error) => walker.errors.push(error.message));
+  await page.setViewportSize({ width, height: windowHeight });
+  if (mode === 'root font 200%') {
+    await page.addInitScript(() =>
+      addEventListener('DOMContentLoaded', () =>
+        document.documentElement.style.setProperty('font-size', '200%'),
+      ),
+    );
+  }
+  await page.clock.install();
+  // Start on no screen, so that the first screen of the walk is opened like every other.
+  await page.goto(`${demo.site.url}index.html#/large-text-walk`);
+  await page.locator('[data-screen]').waitFor();
+  return walker;
+}
+
+async function until(ready: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 500 && !ready(); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+// Runs the screen's start-up delays in fake time until a round starts no request and all are answered.
+async function settle(walker: Walker): Promise<void> {
+  for (let round = 0; round < clockRounds; round += 1) {
+    await until(() => walker.pending === 0);
+    const before = walker.started;
+    await walker.page.clock.runFor(clockRoundMs);
+    await until(() => walker.pending === 0);
+    if (walker.started === before) break;
+  }
+  await walker.page.evaluate(async () => {
+    const pictures = [...document.images].filter((picture) => !picture.complete);
+    await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+    await document.fonts.ready;
+  });
+}
+
+// A taller window shows every scrolling box whole, so that nothing is judged by what is scrolled away.
+async function showEverything(walker: Walker): Promise<void> {
+  let height = windowHeight;
+  for (let step = 0; step < 3; step += 1) {
+    const more = await walker.page.evaluate(hiddenHeight);
+    if (more <= 1 || height >= tallestWindow) break;
+    height = Math.min(tallestWindow, height + more);
+    await walker.page.setViewportSize({ width: walker.width, height });
+    await settle(walker);
+  }
+}
+
+async function openScreen(walker: Walker, path: string): Promise<void> {
+  const { page } = walker;
+  await page.setViewportSize({ width: walker.width, height: windowHeight });
+  if (walker.mode === 'font sizes doubled') await page.evaluate(restoreFontSizes);
+  await page.evaluate(
+    ([address, values]) => {
+      sessionStorage.clear();
+      for (const [key, value] of Object.entries(values)) sessionStorage.setItem(key, value);
+      window.scrollTo(0, 0);
+      location.hash = `#/${address}`;
+    },
+    [path, setups[path]?.params ?? {}] as const,
+  );
+  await page.waitForFunction(
+    (address) => document.querySelector('[data-screen]')?.getAttribute('data-screen') === `/${address}`,
+    path,
+  );
+  await settle(walker);
+  if (walker.mode === 'font sizes doubled') await page.evaluate(doubleFontSizes);
+  await showEverything(walker);
+}
+
+async function faultsOf(walker: Walker, path: string): Promise<string[]> {
+  walker.errors.length = 0;
+  await openScreen(walker, path);
+  const faults = [...(await walker.page.evaluate(readabilityFaults)), ...walker.errors];
+  if (faults.length === 0) return [];
+  const shot = join(
+    shotsDir,
+    `${path.replaceAll('/', '_')}-${walker.width}-${walker.mode.replaceAll(' ', '_')}.png`,
+  );
+  await walker.page.screenshot({ path: shot });
+  return [...faults, `screenshot: ${shot}`].map((fault) => `${walker.width} px, ${walker.mode}: ${fault}`);
+}
+
+beforeAll(async () => {
+  mkdirSync(shotsDir, { recursive: true });
+  context = await signIn();
+  const signedIn = context;
+  for (const mode of modes) {
+    for (const width of widths) walkers.push(await openWalker(signedIn, mode, width));
+  }
+});
+
+afterAll(async () => {
+  await context?.close();
+});
+
+test('every routed screen has its setup table entry spelt as a route', () => {
+  expect(Object.keys(setups).filter((path) => !routedScreens().includes(path))).toEqual([]);
+});
+
+test.each(routedScreens())('%s stays readable at 200% text at 375 and 320 px', async (path) => {
+  const faults = await Promise.all(walkers.map((walker) => faultsOf(walker, path)));
+  expect(faults.flat()).toEqual([]);
+});

@@ -83,6 +83,8 @@ async function openWalker(signedIn: BrowserContext, mode: TextMode, width: numbe
   page.on('requestfailed', answered);
   page.on('pageerror', (error) => walker.errors.push(error.message));
   await page.setViewportSize({ width, height: windowHeight });
+  // Members who set large text often ask for less motion too; it also holds marquees and spinners still.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   if (mode === 'root font 200%') {
     await page.addInitScript(() =>
       addEventListener('DOMContentLoaded', () =>

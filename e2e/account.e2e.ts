@@ -54,6 +54,21 @@ test('a member signs in, reads a notice and the collections, and signs out with 
   expect(errors).toEqual([]);
 });
 
+test("after a sign-out in a plain browser, 我的收藏 shows the signed-out state, not the last member's", async () => {
+  const { page, errors } = await signIn('wangjianguo');
+  await page.goto(`${demo.site.url}index.html#/mycenter/mysetting`);
+  await page.getByRole('button', { name: '退出账号' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => hash(page)).toBe('#/login');
+
+  await page.goto(`${demo.site.url}index.html#/my`);
+  await page.getByRole('button', { name: /我的收藏/ }).click();
+  await page.getByText('您还没有收藏，快点去收藏吧！').waitFor();
+  expect(await page.locator('button.collection').count()).toBe(0);
+  expect(await stored(page)).toEqual({ userId: '101', partyMemberId: '201' });
+  expect(errors).toEqual([]);
+});
+
 test('a member checks in once and still sees 已签到 after a reload', async () => {
   const { page } = await signIn('zhangwei');
   await page.goto(`${demo.site.url}index.html#/sign`);

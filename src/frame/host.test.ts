@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { browserHost, publishInHostText } from './host';
+import { browserHost, noteSignIn, noteSignOut, publishInHostText } from './host';
 import { storage } from './stores';
 
 function standIn() {
@@ -41,4 +41,23 @@ test('closing, leaving the shop and publishing map to the browser', () => {
   host.stopWebActivity();
   host.toUpLoadActivity(5007);
   expect(done).toEqual(['back', 'home', publishInHostText]);
+});
+
+test('after a sign-out it answers as nobody, with the stores kept, until the next sign-in', () => {
+  storage.set('userId', '101');
+  storage.set('partyMemberId', '201');
+  storage.set('partyBranchId', '14');
+  storage.set('nickname', '王建国');
+  const { host } = standIn();
+  noteSignOut();
+  const answers = () => [
+    host.getUserInfoInt('user_id'),
+    host.getUserInfoInt('member_id'),
+    host.getUserInfoInt('member_partyBranchId'),
+    host.getUserInfoStr('nick_name'),
+  ];
+  expect(answers()).toEqual([0, 0, 0, '']);
+  expect(storage.get('userId')).toBe('101');
+  noteSignIn();
+  expect(answers()).toEqual([101, 201, 14, '王建国']);
 });

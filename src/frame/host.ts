@@ -1,4 +1,4 @@
-import { storage } from './stores';
+import { standInStore, storage } from './stores';
 
 export type IntAttribute = 'user_id' | 'member_id' | 'member_partyBranchId' | 'member_integral';
 export type TextAttribute = 'nick_name' | 'user_phone' | 'user_photo';
@@ -40,22 +40,38 @@ const textSources: Record<TextAttribute, 'nickname' | 'phone' | undefined> = {
 
 export const publishInHostText = '发布动态请在党建客户端中操作';
 
-/** Stands in for the native host in a plain browser, answering from what sign-in stored. */
+const signedOut = () => standInStore.get('standInSignedOut') === 'true';
+
+/**
+ * Stands in for the native host in a plain browser, answering from what sign-in stored; after a
+ * confirmed sign-out it answers as nobody (user 0, no member) until the next sign-in, although sign-out
+ * leaves the stores as they are.
+ */
 export function browserHost(actions: BrowserHostActions): HostBridge {
   return {
     getUserInfoInt: (key) => {
       const value = Number(storage.get(intSources[key]));
-      return Number.isFinite(value) ? value : 0;
+      return Number.isFinite(value) && !signedOut() ? value : 0;
     },
     getUserInfoStr: (key) => {
       const source = textSources[key];
-      return source ? (storage.get(source) ?? '') : '';
+      return source && !signedOut() ? (storage.get(source) ?? '') : '';
     },
     setPartyBranchId: (branchId) => storage.set('partyBranchId', branchId),
     finshWebView: () => actions.back(),
     toUpLoadActivity: () => actions.tell(publishInHostText),
     stopWebActivity: () => actions.openHome(),
   };
+}
+
+/** A confirmed sign-out: the browser stand-in answers as nobody from now on (a native host is not asked). */
+export function noteSignOut(): void {
+  standInStore.set('standInSignedOut', true);
+}
+
+/** A successful sign-in: the browser stand-in answers for the member who signed in. */
+export function noteSignIn(): void {
+  standInStore.remove('standInSignedOut');
 }
 
 let bridge: HostBridge | undefined;

@@ -78,6 +78,13 @@ function webStore<K extends string>(area: () => Storage): KeyValueStore<K> {
 export const storage: KeyValueStore<PersistentKey> = webStore(() => window.localStorage);
 export const params: KeyValueStore<ParamKey> = webStore(() => window.sessionStorage);
 
+/**
+ * What the browser stand-in host keeps for itself beside the app's stores (a native host keeps its own
+ * account): `standInSignedOut`, set from a confirmed sign-out until the next sign-in.
+ */
+export type StandInKey = 'standInSignedOut';
+export const standInStore: KeyValueStore<StandInKey> = webStore(() => window.localStorage);
+
 export const invalidDaysMessage = '您传递的天数不合法！必须是数字且大于0';
 
 /** The moment that lies `days` calendar days after now, at the same time of day. */

@@ -1,0 +1,54 @@
+import { describe, expect, test } from 'vitest';
+import { useDemoBrowser } from './harness';
+
+const demo = useDemoBrowser();
+const noticeText = '网络不可用，请检查网络';
+
+describe('network notice', () => {
+  test('offline, a tap that sends shows the notice; back online it goes, nothing sent by itself', async () => {
+    const { page, errors } = await demo.openPhonePage('news/newsList');
+    await page.locator('.news-row').first().waitFor();
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(request.url()));
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: '党建要闻' }).click();
+    await page.getByText(noticeText).waitFor();
+    expect(await page.locator('.news-row').count()).toBeGreaterThan(0);
+
+    await page.context().setOffline(false);
+    await page.getByText(noticeText).waitFor({ state: 'detached' });
+    expect(sent.filter((url) => url.includes('listInformation'))).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a tile whose screen cannot load keeps the home with the notice; 重试 opens the screen', async () => {
+    const { page, errors } = await demo.openPhonePage('index');
+    await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+    const screenCode = /newsList-[\w-]+\.js$/;
+    await page.route(screenCode, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '党建资讯' }).click();
+    await page.getByText(noticeText).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/index');
+
+    await page.unroute(screenCode);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/news/newsList');
+    await page.locator('.news-row').first().waitFor();
+    expect(await page.getByText(noticeText).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a server error page keeps the silence: no notice', async () => {
+    const { page } = await demo.openPhonePage('index');
+    await page.route(/listInformation/, (route) =>
+      route.fulfill({ status: 502, body: '<h1>Bad Gateway</h1>' }),
+    );
+    const answered = page.waitForResponse(/listInformation/);
+    await page.goto(`${demo.site.url}index.html#/news/newsMore`);
+    await answered;
+    await page.getByRole('heading', { name: '新闻资讯' }).waitFor();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await page.getByText(noticeText).count()).toBe(0);
+  });
+});

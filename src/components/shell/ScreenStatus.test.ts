@@ -1,0 +1,128 @@
+import { describe, expect, test, vi } from 'vitest';
+import { fakeServer, openApp, settle } from '../../../test/rig';
+import type { OpenedApp } from '../../../test/rig';
+import { params } from '../../frame/stores';
+
+const item = { resultCode: 200, data: { id: 7, name: '党建工作要点', content: '<p>正文</p>' } };
+
+const loadingLine = () => document.querySelector('[role="progressbar"]');
+const screenBusy = () => document.querySelector('.app-screen')?.getAttribute('aria-busy');
+const notice = () => document.querySelector('.network-notice')?.textContent?.trim();
+
+async function openDetail() {
+  vi.useFakeTimers();
+  const server = fakeServer();
+  params.set('newsDetailId', '7');
+  const app = await openApp('news/newsDetail');
+  return { server, app };
+}
+
+async function wait(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+function tapRetry(app: OpenedApp) {
+  const retry = app.wrapper.findAll('button').find((button) => button.text() === '重试');
+  if (!retry) throw new Error('no 重试 button is shown');
+  return retry.trigger('click').then(settle);
+}
+
+describe('loading line', () => {
+  test.each([
+    ['news/newsDetail', 'under its header'],
+    ['index', 'drawn by the shell on a screen without a header'],
+  ])('%s: shows once its requests are out 400 ms, %s, with aria-busy on the screen', async (address) => {
+    vi.useFakeTimers();
+    fakeServer();
+    await openApp(address);
+    await wait(399);
+    expect([loadingLine(), screenBusy()]).toEqual([null, 'false']);
+    await wait(1);
+    expect(loadingLine()).not.toBeNull();
+    expect(screenBusy()).toBe('true');
+  });
+
+  test('a reply within 400 ms never shows it, and a later reply takes it away', async () => {
+    const { server } = await openDetail();
+    await wait(300);
+    await server.respond('getInformation', item);
+    await wait(1000);
+    expect(loadingLine()).toBeNull();
+
+    params.set('newsDetailId', '8');
+    const { server: slow } = await openDetail();
+    await wait(500);
+    expect(loadingLine()).not.toBeNull();
+    await slow.respond('getInformation', item);
+    expect([loadingLine(), screenBusy()]).toEqual([null, 'false']);
+  });
+
+  test('leaving the screen takes it away, and the late reply does not bring it back', async () => {
+    const { server, app } = await openDetail();
+    await wait(500);
+    await app.router.push('/my');
+    await settle();
+    expect(loadingLine()).toBeNull();
+    await server.respond('getInformation', item);
+    await wait(500);
+    expect(loadingLine()).toBeNull();
+  });
+});
+
+describe('network notice', () => {
+  test('a refused request shows it; 重试 opens the screen afresh and sends again', async () => {
+    const { server, app } = await openDetail();
+    await server.fail('getInformation');
+    expect(notice()).toBe('网络不可用，请检查网络重试');
+    expect(app.wrapper.find('[role="status"] .network-notice').exists()).toBe(true);
+
+    await tapRetry(app);
+    expect(notice()).toBeUndefined();
+    expect(server.calls('getInformation')).toHaveLength(2);
+    await server.respond('getInformation', item);
+    expect(app.wrapper.find('.content-heading').text()).toBe('党建工作要点');
+  });
+
+  test('it goes when the network is back, and a failure after that shows it again', async () => {
+    const { server, app } = await openDetail();
+    await server.fail('getInformation');
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(notice()).toBeUndefined();
+    expect(server.calls('getInformation')).toHaveLength(1);
+
+    await app.router.push('/study/threeSessionDetail');
+    await settle();
+    await server.fail('getTopicContent');
+    expect(notice()).toContain('网络不可用，请检查网络');
+  });
+
+  test.each([
+    ['a refusal', { resultCode: 500 }],
+    ['a reply that is no envelope', '<html>502 Bad Gateway</html>'],
+  ])('%s shows nothing', async (_kind, reply) => {
+    const { server } = await openDetail();
+    await server.respond('getInformation', reply);
+    await wait(1000);
+    expect(notice()).toBeUndefined();
+  });
+
+  test('a screen whose code cannot load leaves the member where they were, with the notice; 重试 opens it', async () => {
+    const { app } = await openDetail();
+    let loads = 0;
+    const load = () => {
+      loads += 1;
+      if (loads === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      return import('../../screens/notFound.vue');
+    };
+    app.router.addRoute({ path: '/later/screen', component: load, meta: { title: '稍后' } });
+    await app.router.push('/later/screen').catch(() => undefined);
+    await settle();
+    expect(app.screen()).toBe('news/newsDetail');
+    expect(notice()).toContain('网络不可用，请检查网络');
+
+    await tapRetry(app);
+    expect([app.screen(), loads, notice()]).toEqual(['later/screen', 2, undefined]);
+  });
+});

@@ -31,11 +31,12 @@ tile exam '#2f7bd9' 考;   tile grassroots '#3aa17e' 动; tile dues '#d4a017' �
 tile circle '#8e5bd6' 圈; tile pioneer '#e0533d' 锋; tile activity '#2aa6b8' 活
 tile relation '#5a6fd6' 组
 
+# The words start clear of the carousel's previous and next buttons (44 px at each edge, on a 320 px phone too).
 banner() { # name from to headline caption
   convert -size 750x300 "gradient:$2-$3" \
     -fill 'rgba(255,255,255,0.16)' -draw 'circle 640,60 640,220' -draw 'circle 90,300 90,420' \
-    -font "$font" -fill white -gravity west -pointsize 58 -annotate +48-30 "$4" \
-    -pointsize 28 -annotate +52+46 "$5" -quality 78 "$out/banner/$1.jpg"
+    -font "$font" -fill white -gravity west -pointsize 58 -annotate +128-30 "$4" \
+    -pointsize 28 -annotate +132+46 "$5" -quality 78 "$out/banner/$1.jpg"
 }
 banner home-1 '#b3121a' '#e4572e' '不忘初心 牢记使命' '党建引领 服务群众'
 banner home-2 '#8f0d12' '#d33b2c' '学习贯彻新思想' '每天进步一点点'

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { buildDemoServer } from './app';
@@ -22,23 +23,55 @@ const accounts = accountsFromEnvironment();
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const log = !values.quiet;
 
+const listensEverywhere = values.host === '0.0.0.0' || values.host === '::';
+
+/** This machine's addresses on its networks, which a phone on the same network can type. */
+function networkHosts(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((addresses) => addresses ?? [])
+    .filter((address) => address.family === 'IPv4' && !address.internal)
+    .map((address) => address.address);
+}
+
+/** The hosts a person can type to reach a server listening on `values.host` (never "0.0.0.0"). */
+function typeableHosts(): string[] {
+  return listensEverywhere ? ['127.0.0.1', ...networkHosts()] : [values.host];
+}
+
+function addressesOf(serverPort: number): string {
+  return typeableHosts()
+    .map((host) => `http://${host}:${serverPort}/`)
+    .join('  ');
+}
+
 async function start(): Promise<void> {
   if (values.split) {
-    const shopBase = `http://${values.host}:${port + 1}`;
+    // The app is told one shop address: one that a phone on the network reaches too, when there is one.
+    const shopHost = listensEverywhere ? (networkHosts()[0] ?? '127.0.0.1') : values.host;
+    const shopBase = `http://${shopHost}:${port + 1}`;
     const party = await buildDemoServer({ db, accounts, parts: ['party', 'site'], distDir, shopBase, log });
     const shop = await buildDemoServer({ db, accounts, parts: ['shop'], log });
     await party.listen({ port, host: values.host });
     await shop.listen({ port: port + 1, host: values.host });
-    console.log(`App and party platform server: http://${values.host}:${port}/`);
-    console.log(`Shop server: ${shopBase}/`);
+    console.log(`App and party platform server: ${addressesOf(port)}`);
+    console.log(`Shop server: ${addressesOf(port + 1)}`);
     return;
   }
   const app = await buildDemoServer({ db, accounts, parts: ['party', 'shop', 'site'], distDir, log });
   await app.listen({ port, host: values.host });
-  console.log(`Party app with demo servers: http://${values.host}:${port}/`);
+  console.log(`Party app with demo servers: ${addressesOf(port)}`);
 }
 
+// Mistakes in how it was started get one clear line each instead of a stack trace.
+const startMistakes: Record<string, string> = {
+  EADDRINUSE: `Port ${values.port} is already in use: stop what runs there or choose another with --port N.`,
+  EACCES: `Not allowed to listen on port ${values.port}: choose a port above 1023 with --port N.`,
+  EADDRNOTAVAIL: `${values.host} is no address of this machine: use --host 127.0.0.1, or 0.0.0.0 to be reached from a phone.`,
+  ERR_SOCKET_BAD_PORT: `--port ${values.port} is no port: give a number from 1 to 65535.`,
+};
+
 start().catch((error: unknown) => {
-  console.error(error);
+  const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+  console.error(startMistakes[code] ?? error);
   process.exit(1);
 });

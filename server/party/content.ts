@@ -206,8 +206,8 @@ function seed(db: Db): void {
   const next = { ...firstId };
   seedItems().forEach((item) => {
     const id = next[item.family]++;
-    // The second party-news headline has no picture, so the home shows its placeholder.
-    const icon = item.cateCode === 1003 && item.rank === 1 ? '' : coverFor(id);
+    // Every item names a picture that exists: an empty one would make the lists ask for "/media//".
+    const icon = coverFor(id);
     const paragraphs = [
       commonParagraphs[id % 6]!,
       commonParagraphs[(id + 2) % 6]!,

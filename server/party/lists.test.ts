@@ -35,6 +35,23 @@ describe('content lists', () => {
     expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/jpeg']);
   });
 
+  test('every picture and video the seeded content names loads, so no screen asks for a missing file', async () => {
+    const items = server.db
+      .prepare<[], { icon: string; url: string; content: string }>(
+        'SELECT icon, url, content FROM content_item',
+      )
+      .all();
+    const inBodies = items.flatMap(({ content }) =>
+      [...content.matchAll(/src="\/media\/([^"]+)"/g)].map((m) => m[1]),
+    );
+    const named = new Set([...items.flatMap(({ icon, url }) => [icon, url]).filter(Boolean), ...inBodies]);
+    expect(items.filter(({ icon }) => icon === '')).toEqual([]);
+    for (const file of named) {
+      const response = await server.app.inject({ method: 'HEAD', url: `/media/${file}` });
+      expect([file, response.statusCode]).toEqual([file, 200]);
+    }
+  });
+
   test('an empty column answers one empty page', async () => {
     const reply = await get(
       '/party-app-practice-front/res/readonly/listActionContent',

@@ -1,10 +1,6 @@
 import { ref } from 'vue';
 import type { Ref } from 'vue';
-import {
-  listBranchByCommittee,
-  listCommitteeByParent,
-  listMemberByBranch,
-} from '../frame/api/building';
+import { listBranchByCommittee, listCommitteeByParent, listMemberByBranch } from '../frame/api/building';
 import type { MemberEntry, OrganisationEntry } from '../frame/api/building';
 import { rowsOf } from '../frame/envelope';
 import { textOf } from '../lib/values';

@@ -49,7 +49,10 @@ function outline(app: OpenedApp): string[] {
     const depth = ancestors(line.element, 'org-children');
     const fold = { true: ' −', false: ' +' }[line.attributes('aria-expanded') ?? ''] ?? '';
     const text = line.element.classList.contains('org-member')
-      ? line.findAll('span').map((part) => part.text()).join(' ')
+      ? line
+          .findAll('span')
+          .map((part) => part.text())
+          .join(' ')
       : line.text();
     return `${'  '.repeat(depth)}${text}${fold}`;
   });
@@ -57,7 +60,8 @@ function outline(app: OpenedApp): string[] {
 
 function ancestors(element: Element, className: string): number {
   let count = 0;
-  for (let at = element.parentElement; at; at = at.parentElement) if (at.classList.contains(className)) count++;
+  for (let at = element.parentElement; at; at = at.parentElement)
+    if (at.classList.contains(className)) count++;
   return count;
 }
 
@@ -139,7 +143,11 @@ describe('organisation tree', () => {
     server.answer('listMemberByBranch', { dataList: [{ name: '马强', sex: 1, phone: '18809311777' }] });
     await tapNode(app, '机关第二支部');
     await tapNode(app, '机关第二支部');
-    expect(outline(app).slice(1, 4)).toEqual(['  街道机关党委 −', '    机关第二支部 −', '      马强 男 18809311777']);
+    expect(outline(app).slice(1, 4)).toEqual([
+      '  街道机关党委 −',
+      '    机关第二支部 −',
+      '      马强 男 18809311777',
+    ]);
 
     await tapNode(app, '街道机关党委');
     expect(outline(app).slice(1, 3)).toEqual(['  街道机关党委 +', '  新华社区党委 +']);

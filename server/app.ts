@@ -8,6 +8,7 @@ import type { DemoAccounts } from './config';
 import { demoItemCode, demoRegionHeading } from './config';
 import type { Db } from './db';
 import { partyOperations } from './party';
+import { registerHostFrame } from './hostPage';
 import { registerOperations } from './routes';
 import { shopOperations } from './shop';
 
@@ -70,7 +71,9 @@ async function registerSite(app: FastifyInstance, options: DemoServerOptions): P
       .header('Cache-Control', 'no-store')
       .send(settingsScript(request, options)),
   );
-  if (options.distDir) await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
+  if (!options.distDir) return;
+  registerHostFrame(app, options.distDir);
+  await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
 }
 
 // Some screens join the media prefix and a picture's path with one more "/"; files are served all the same.

@@ -31,11 +31,13 @@ async function start(): Promise<void> {
     await shop.listen({ port: port + 1, host: values.host });
     console.log(`App and party platform server: http://${values.host}:${port}/`);
     console.log(`Shop server: ${shopBase}/`);
+    console.log(`Host page, playing the native host: http://${values.host}:${port}/host.html`);
     return;
   }
   const app = await buildDemoServer({ db, accounts, parts: ['party', 'shop', 'site'], distDir, log });
   await app.listen({ port, host: values.host });
   console.log(`Party app with demo servers: http://${values.host}:${port}/`);
+  console.log(`Host page, playing the native host: http://${values.host}:${port}/host.html`);
 }
 
 start().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
 import type { Input } from '../input';
+import { signedIn } from '../routes';
 import type { Operation } from '../routes';
 import { timeText } from '../time';
 
@@ -88,21 +89,31 @@ export function transferOperations(db: Db): Operation[] {
      VALUES (?, ?, ?, 0, ?, ?)`,
   );
 
+  const asker = { user: 'userId', member: 'partyMemberId' };
   return [
     {
       method: 'GET',
       path: `${member}/readonly/hasNoCompleteApplay`,
       account: true,
-      handle: ({ input }) => ok({ data: pending.get(input.int('partyMemberId')) !== undefined }),
+      names: asker,
+      handle: ({ caller }) => {
+        const memberId = signedIn(caller).memberId;
+        return ok({ data: memberId !== null && pending.get(memberId) !== undefined });
+      },
     },
     {
-      // The relation screen sends the service account and the user; the approvals screen sends
-      // no account, the user and the member, a limit and an order.
+      // The relation screen sends the service account and the user; the approvals screen sends no
+      // account, the user and the member, a limit and an order. Both see the caller's own history.
       method: 'GET',
       path: `${member}/readonly/listMemberOrgInAndOut`,
       account: false,
-      handle: ({ input }) => {
-        const memberId = input.int('partyMemberId');
+      names: { user: 'userId' },
+      handle: ({ input, caller }) => {
+        const memberId = signedIn(caller).memberId;
+        if (input.text('partyMemberId') !== '' && input.int('partyMemberId') !== (memberId ?? 0)) {
+          throw new Refusal(403, '该党员不属于此用户');
+        }
+        if (memberId === null) return ok({ dataList: [] });
         const rows = (newestFirst(input) ? newest : oldest).all(memberId, limitOf(input));
         return ok({ dataList: rows });
       },
@@ -111,10 +122,11 @@ export function transferOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${member}/write/applyOrgInAndOut`,
       account: true,
-      handle: ({ input }) => {
-        const memberId = input.int('partyMemberId');
-        const own = branchOf.get(memberId);
-        if (!own) throw notAMember();
+      names: asker,
+      handle: ({ input, caller }) => {
+        const memberId = signedIn(caller).memberId;
+        const own = memberId === null ? undefined : branchOf.get(memberId);
+        if (memberId === null || !own) throw notAMember();
         if (pending.get(memberId)) throw new Refusal(1001, '您有正在审核的流程未结束');
         const target = input.int('inPartyBranchId');
         if (target === own.branchId || !branchExists.get(target)) throw new Refusal(310, '请重新选择支部');

@@ -14,7 +14,9 @@ interface Transfer {
 const server = useDemoServer({ per: 'test' });
 
 const query = (values: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(values).map(([name, value]) => [name, String(value)])).toString();
+  new URLSearchParams(
+    Object.entries(values).map(([name, value]): [string, string] => [name, String(value)]),
+  ).toString();
 
 async function apply(as: string, userId: number, partyMemberId: number, inPartyBranchId: number | string) {
   const url = `${member}/write/applyOrgInAndOut?${partyAccount}&${query({ userId, partyMemberId, inPartyBranchId })}`;

@@ -48,13 +48,7 @@ function outline(app: OpenedApp): string[] {
   return app.wrapper.findAll('.org-top-label, .org-label, .org-member').map((line: DOMWrapper<Element>) => {
     const depth = ancestors(line.element, 'org-children');
     const fold = { true: ' −', false: ' +' }[line.attributes('aria-expanded') ?? ''] ?? '';
-    const text = line.element.classList.contains('org-member')
-      ? line
-          .findAll('span')
-          .map((part) => part.text())
-          .join(' ')
-      : line.text();
-    return `${'  '.repeat(depth)}${text}${fold}`;
+    return `${'  '.repeat(depth)}${line.text()}${fold}`;
   });
 }
 

@@ -71,10 +71,11 @@ describe('transfer applications', () => {
   });
 
   test.each([
-    ['lixiulan', 'awaiting the receiving branch (0)', true, 102, 202],
+    ['sunli', 'awaiting the receiving branch (0)', true, 107, 206],
     ['chenfang', 'moving (1)', true, 104, 204],
     ['liuyang', 'gone from the old branch (3)', true, 106, 205],
     ['zhangwei', 'done (2) or refused (4) only', false, 103, 203],
+    ['lixiulan', 'refused (4) only', false, 102, 202],
   ])('%s with an application %s: under review %s', async (as, _state, underReview, userId, memberId) => {
     expect((await pending(as, userId, memberId)).data).toBe(underReview);
     const reply = await apply(as, userId, memberId, 25);

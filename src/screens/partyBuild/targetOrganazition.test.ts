@@ -65,10 +65,13 @@ describe('transfer target picker', () => {
 
   test('否 hides the question and keeps the highlight; the same branch tapped again asks again', async () => {
     const { server, app } = await openPicker();
+    (label(app, '机关第一支部').element as HTMLElement).focus();
     await tap(app, '机关第一支部');
+    expect(document.activeElement?.textContent?.trim()).toBe('是');
     await answerPanel(app, '否');
     expect(panelShown(app)).toBe(false);
     expect(highlighted(app)).toEqual(['机关第一支部']);
+    expect(document.activeElement).toBe(label(app, '机关第一支部').element);
     await tap(app, '机关第一支部');
     expect(panelShown(app)).toBe(true);
     expect(server.calls('applyOrgInAndOut')).toHaveLength(0);

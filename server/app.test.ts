@@ -72,7 +72,7 @@ describe('demo party server', () => {
 
 describe('requests from other sites', () => {
   const checkIn = '/party-data-statistics-front/sign/write/addDateSign?userId=102&partyMemberId=202';
-  const checkIns = () => server.db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
+  const checkIns = () => server.rows('date_sign');
 
   test.each([
     ['marked cross-site by the browser', { 'sec-fetch-site': 'cross-site' }],

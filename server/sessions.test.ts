@@ -78,8 +78,7 @@ function send(operation: NamedCase, params: string, as?: string): Promise<TestRe
   return server.get(`${operation.path}?${query}${params}`, { as });
 }
 
-const rowsOf = (table: string | undefined) =>
-  table === undefined ? 0 : server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
+const rowsOf = (table: string | undefined) => (table === undefined ? 0 : server.rows(table));
 
 /** Sends a request that must be refused, and proves it changed nothing. */
 async function expectRefused(operation: NamedCase, params: string, as?: string) {
@@ -145,10 +144,7 @@ describe("operations on a record act only on the signed-in user's records", () =
 
 describe('the session cookie', () => {
   test('is HttpOnly, SameSite=Strict, for the whole site and seven days, and only its hash is stored', async () => {
-    const reply = await server.post(`/party-user-front/login/readonly/login?${account}`, {
-      userName: 'zhangwei',
-      password: 'dangjian2026',
-    });
+    const reply = await server.signIn('zhangwei');
     const header = String(reply.headers['set-cookie']);
     expect(header).toMatch(/^demoSession=[\w-]{43}; Max-Age=604800; Path=\/; HttpOnly; SameSite=Strict$/);
     const token = header.slice('demoSession='.length, header.indexOf(';'));
@@ -171,11 +167,7 @@ describe('the session cookie', () => {
       expect(await lookUp({ cookie })).toBe(200);
       vi.setSystemTime(Date.now() + 7 * day);
       expect(await lookUp({ cookie })).toBe(401);
-      const again = await server.post(
-        `/party-user-front/login/readonly/login?${account}`,
-        { userName: 'chenfang', password: 'dangjian2026' },
-        { headers: { cookie } },
-      );
+      const again = await server.signIn('chenfang', undefined, { headers: { cookie } });
       expect(again.body.resultCode).toBe(200);
     } finally {
       vi.useRealTimers();

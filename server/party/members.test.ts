@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { partyAccount, useDemoServer } from '../testing';
+import { partyAccount, queryOf, useDemoServer } from '../testing';
 import { demoPassword } from './members';
 
 // One server for the file: each case touches its own users and phones.
 const server = useDemoServer({ per: 'file' });
 
-async function signIn(userName: string, password: string, query = partyAccount) {
-  return (await server.post(`/party-user-front/login/readonly/login?${query}`, { userName, password })).body;
-}
+const signIn = async (userName: string, password: string) => (await server.signIn(userName, password)).body;
 
 async function get(path: string, query: Record<string, string>, as?: string) {
-  return (await server.get(`${path}?${new URLSearchParams(query)}`, { as })).body;
+  return (await server.get(`${path}?${queryOf(query)}`, { as })).body;
 }
 
 const login = '/party-user-front/login';
@@ -61,13 +59,17 @@ describe('sign-in', () => {
   });
 
   test('refuses a sign-in without the service account', async () => {
-    expect((await signIn('wangjianguo', demoPassword, '')).resultCode).toBe(401);
+    const reply = await server.post('/party-user-front/login/readonly/login', {
+      userName: 'wangjianguo',
+      password: demoPassword,
+    });
+    expect(reply.body.resultCode).toBe(401);
   });
 
   test('keeps only salted hashes: no clear password, and two equal passwords hash differently', () => {
-    const hashes = server.db.prepare('SELECT password_hash AS hash FROM app_user').all() as {
-      hash: string;
-    }[];
+    const hashes = server.db
+      .prepare<[], { hash: string }>('SELECT password_hash AS hash FROM app_user')
+      .all();
     expect(hashes.length).toBeGreaterThan(4);
     expect(hashes.some(({ hash }) => hash.includes(demoPassword))).toBe(false);
     expect(new Set(hashes.map(({ hash }) => hash)).size).toBe(hashes.length);
@@ -134,10 +136,10 @@ describe('verification codes and sign-out', () => {
     const signOut = await server.get(`${login}/write/stbLoginOut?userId=104`, { headers: { cookie } });
     expect(signOut.body.resultCode).toBe(200);
     expect(signOut.headers['set-cookie']).toMatch(/^demoSession=; Max-Age=0;/);
-    const row = server.db.prepare('SELECT last_logout_at AS at FROM app_user WHERE id = 104').get() as {
-      at: string;
-    };
-    expect(row.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const row = server.db
+      .prepare<[], { at: string }>('SELECT last_logout_at AS at FROM app_user WHERE id = 104')
+      .get();
+    expect(row?.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const after = await server.get(`${member}/readonly/getPartyMember?userId=104`, { headers: { cookie } });
     expect(after.body.resultCode).toBe(401);
   });

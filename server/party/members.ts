@@ -5,6 +5,7 @@ import type { Input } from '../input';
 import { signedIn } from '../routes';
 import type { Operation } from '../routes';
 import { Lockout } from '../lockout';
+import { taskQueue } from '../queue';
 import { timeFromText, timeText } from '../time';
 
 const login = '/party-user-front/login';
@@ -96,9 +97,16 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, keyLength).toString('hex')}`;
 }
 
+// Two hashes at a time leave the rest of Node's worker threads (which also read the static files) and the
+// processor to everyone else, however many wrong passwords arrive.
+const hashing = taskQueue(2);
+
 function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  return hashing(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+      ),
   );
 }
 

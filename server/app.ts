@@ -10,6 +10,7 @@ import type { Db } from './db';
 import { answerFailuresAsEnvelopes } from './errors';
 import { allowedOrigins, originOf, partnerOrigin } from './origins';
 import { partyOperations } from './party';
+import { registerHostFrame } from './hostPage';
 import { operationsPlugin } from './routes';
 import { namedCaller, Sessions } from './sessions';
 import { shopOperations } from './shop';
@@ -75,7 +76,9 @@ async function registerSite(app: FastifyInstance, options: DemoServerOptions): P
       .header('Cache-Control', 'no-store')
       .send(settingsScript(request, options)),
   );
-  if (options.distDir) await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
+  if (!options.distDir) return;
+  registerHostFrame(app, options.distDir);
+  await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
 }
 
 // Some screens join the media prefix and a picture's path with one more "/"; files are served all the same.

@@ -48,11 +48,13 @@ async function start(): Promise<void> {
     console.log(
       'The shop on its own port cannot see the sign-in session: it believes the appUserId a request names.',
     );
+    console.log(`Host page, playing the native host: http://${values.host}:${port}/host.html`);
     return;
   }
   const app = await buildDemoServer({ db, accounts, parts: ['party', 'shop', 'site'], distDir, log });
   await app.listen({ port, host: values.host });
   console.log(`Party app with demo servers: http://${values.host}:${port}/`);
+  console.log(`Host page, playing the native host: http://${values.host}:${port}/host.html`);
 }
 
 start().catch((error: unknown) => {

@@ -1,11 +1,13 @@
 import { openBenchSite } from './harness';
 import { benchHome } from './home';
 import { benchNewsList } from './newsList';
+import { benchServerLoad } from './serverLoad';
 
 const bench = await openBenchSite();
 try {
   await benchHome(bench);
   await benchNewsList(bench);
+  await benchServerLoad();
 } finally {
   await bench.close();
 }

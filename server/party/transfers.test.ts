@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { partyAccount, useDemoServer } from '../testing';
+import { partyAccount, queryOf as query, useDemoServer } from '../testing';
 
 const member = '/party-app-building-front/member';
 
@@ -12,11 +12,6 @@ interface Transfer {
 }
 
 const server = useDemoServer({ per: 'test' });
-
-const query = (values: Record<string, string | number>) =>
-  new URLSearchParams(
-    Object.entries(values).map(([name, value]): [string, string] => [name, String(value)]),
-  ).toString();
 
 async function apply(as: string, userId: number, partyMemberId: number, inPartyBranchId: number | string) {
   const url = `${member}/write/applyOrgInAndOut?${partyAccount}&${query({ userId, partyMemberId, inPartyBranchId })}`;
@@ -40,8 +35,7 @@ async function approvals(as: string, values: Record<string, string | number>) {
   return (await server.get(url, { as })).body as { resultCode: number; dataList?: Transfer[] };
 }
 
-const countOf = () =>
-  server.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM org_transfer').get()?.n ?? 0;
+const countOf = () => server.rows('org_transfer');
 
 describe('transfer applications', () => {
   test('an application to another branch is filed under review and shows first in both lists', async () => {

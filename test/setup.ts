@@ -10,6 +10,7 @@ export const testSettings: AppSettings = {
   shopAccount: { requestUser: 'shop-user', requestPassword: 'shop-secret' },
   itemCode: '07193217',
   regionHeading: '城关区',
+  pictureSizeLimitMB: 10,
 };
 
 function clearCookies(): void {

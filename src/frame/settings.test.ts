@@ -22,3 +22,10 @@ test('missing and malformed settings are named, and no value is repeated back', 
 test('no settings at all are named as such', () => {
   expect(checkSettings(undefined)).toEqual({ ok: false, problems: ['appSettings'] });
 });
+
+test('the picture size limit may be left out, and is named when it is not a positive number', () => {
+  const { pictureSizeLimitMB: _left, ...older } = testSettings;
+  expect(checkSettings(older)).toEqual({ ok: true, settings: { ...older, pictureSizeLimitMB: 10 } });
+  const check = checkSettings({ ...testSettings, pictureSizeLimitMB: '5' });
+  expect(check.ok ? [] : check.problems).toEqual(['pictureSizeLimitMB（应为大于0的数字）']);
+});

@@ -12,7 +12,12 @@ export interface AppSettings {
   shopAccount: ServiceAccount;
   itemCode: string;
   regionHeading: string;
+  /** The largest picture, in megabytes, that the browser's picture stand-in uploads; 10 when not set. */
+  pictureSizeLimitMB: number;
 }
+
+/** Settings that a deployment may leave out, with the value they then take. */
+const settingDefaults = { pictureSizeLimitMB: 10 };
 
 export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
 
@@ -36,6 +41,10 @@ function accountProblems(name: string, value: unknown): string[] {
     .map((field) => `${name}.${field}`);
 }
 
+function isPositiveNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
 function baseProblems(name: string, value: string): string[] {
   return /^https?:\/\/[^/]+$/.test(value) ? [] : [`${name}（应为 http(s)://主机:端口，末尾不带“/”）`];
 }
@@ -50,8 +59,10 @@ export function checkSettings(raw: unknown): SettingsCheck {
     else if (name === 'gloablePath' || name === 'shopBase') problems.push(...baseProblems(name, value));
   }
   for (const name of accountSettings) problems.push(...accountProblems(name, raw[name]));
+  if (raw.pictureSizeLimitMB !== undefined && !isPositiveNumber(raw.pictureSizeLimitMB))
+    problems.push('pictureSizeLimitMB（应为大于0的数字）');
   if (problems.length > 0) return { ok: false, problems };
-  return { ok: true, settings: raw as unknown as AppSettings };
+  return { ok: true, settings: { ...settingDefaults, ...raw } as unknown as AppSettings };
 }
 
 let installed: AppSettings | undefined;

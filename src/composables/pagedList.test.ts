@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, test, vi } from 'vitest';
-import { fakeServer } from '../../test/rig';
+import { fakeServer, listItem, pageReply } from '../../test/rig';
 import type { RecordedRequest } from '../../test/rig';
 import { newsListConfig, newsMoreConfig } from '../lib/pagedScreens';
 import { createScreenScope } from './useScreen';
@@ -8,19 +8,16 @@ import { params } from '../frame/stores';
 import { indicatorText, pagedList, rowsFrom } from './pagedList';
 import type { PagedList, PagedListConfig } from './pagedList';
 
-function item(id: number, mediaType = 1) {
-  return { id, name: `标题${id}`, publishTime: '2026-12-20 09:30:00', icon: `covers/${id}.jpg`, mediaType };
-}
+const item = (id: number, mediaType = 1) =>
+  listItem(id, { name: `标题${id}`, icon: `covers/${id}.jpg`, mediaType });
 
-function page(currPage: number, totalPage: number, ids: number[], mediaTypes: Record<number, number> = {}) {
-  return {
-    resultCode: 200,
-    outServer: 'http://media.test/',
+const page = (currPage: number, totalPage: number, ids: number[], mediaTypes: Record<number, number> = {}) =>
+  pageReply(
     currPage,
     totalPage,
-    dataList: ids.map((id) => item(id, mediaTypes[id] ?? 1)),
-  };
-}
+    ids.map((id) => item(id, mediaTypes[id] ?? 1)),
+    'http://media.test/',
+  );
 
 const fivePages = (pageNo: number, total: number) =>
   page(

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, openApp, settle } from '../../test/rig';
+import { fakeServer, listItem, openApp, pageReply, settle } from '../../test/rig';
 import type { FakeServer, OpenedApp } from '../../test/rig';
 import { wheelRestMs } from '../composables/gestures';
 import { params, storage } from '../frame/stores';
@@ -8,21 +8,13 @@ import type { ParamKey } from '../frame/stores';
 
 const strip = { resultCode: 200, dataList: [{ code: 77, name: '第一类' }] };
 
-function page(currPage: number, totalPage: number, ids: number[], mediaType = 0) {
-  return {
-    resultCode: 200,
-    outServer: 'http://media.test',
+const page = (currPage: number, totalPage: number, ids: number[], mediaType = 0) =>
+  pageReply(
     currPage,
     totalPage,
-    dataList: ids.map((id) => ({
-      id,
-      name: `条目${id}`,
-      publishTime: '2026-12-20 09:30:00',
-      icon: '/p.jpg',
-      mediaType,
-    })),
-  };
-}
+    ids.map((id) => listItem(id, { icon: '/p.jpg', mediaType })),
+    'http://media.test',
+  );
 
 interface ConfigCase {
   screen: string;

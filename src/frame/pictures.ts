@@ -31,7 +31,9 @@ interface WeChatPictures {
       localIds?: unknown;
     }>,
   ): void;
-  uploadImage(options: { localId: string; isShowProgressTips: number } & WeChatCallbacks<{ serverId?: unknown }>): void;
+  uploadImage(
+    options: { localId: string; isShowProgressTips: number } & WeChatCallbacks<{ serverId?: unknown }>,
+  ): void;
 }
 
 declare global {
@@ -41,7 +43,9 @@ declare global {
 }
 
 function isWeChatPictures(value: unknown): value is WeChatPictures {
-  return isRecord(value) && typeof value.chooseImage === 'function' && typeof value.uploadImage === 'function';
+  return (
+    isRecord(value) && typeof value.chooseImage === 'function' && typeof value.uploadImage === 'function'
+  );
 }
 
 function localIdsOf(value: unknown): string[] {
@@ -76,7 +80,15 @@ export function wechatPictures(): PicturePicker | undefined {
   };
 }
 
-const pictureTypes = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif'];
+const pictureTypes = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/heic',
+  'image/heif',
+];
 const pictureEndings = /\.(jpe?g|png|gif|webp|bmp|heic|heif)$/i;
 
 /** Some phones hand over camera pictures without a type; their name tells then. */
@@ -96,7 +108,8 @@ export function screenPictures(files: readonly File[], limitMB: number): Picture
   for (const file of files) {
     if (!isPicture(file)) choice.skipped.push(`${file.name}（不是图片）`);
     else if (file.size > limitMB * 1024 * 1024) choice.skipped.push(`${file.name}（超过${limitMB}MB）`);
-    else if (choice.pictures.length >= mostPictures) choice.skipped.push(`${file.name}（一次最多${mostPictures}张）`);
+    else if (choice.pictures.length >= mostPictures)
+      choice.skipped.push(`${file.name}（一次最多${mostPictures}张）`);
     else choice.pictures.push(file);
   }
   return choice;

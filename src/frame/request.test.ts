@@ -32,7 +32,9 @@ describe('request forms', () => {
   test('an upload carries the account in its query and the file as its whole body', () => {
     const picture = new Blob(['jpeg'], { type: 'image/jpeg' });
     const http = toHttpRequest(partyUpload('/uploads/picture', picture));
-    expect(http.url).toBe('http://party.test/uploads/picture?requestUser=party-user&requestPassword=party-secret');
+    expect(http.url).toBe(
+      'http://party.test/uploads/picture?requestUser=party-user&requestPassword=party-secret',
+    );
     expect(http.file).toBe(picture);
     expect(http.body).toBeUndefined();
   });

@@ -26,5 +26,10 @@ export function planBlock(progress: PlanProgress | undefined): PlanBlockView {
   const studied = hoursOf(record.totalHours);
   const planned = hoursOf(record.planTotalHours);
   const share = planned > 0 ? (100 * studied) / planned : 0;
-  return { studied: String(studied), planned: String(planned), percent: share.toFixed(2), bar: Math.max(0, share) };
+  return {
+    studied: String(studied),
+    planned: String(planned),
+    percent: share.toFixed(2),
+    bar: Math.max(0, share),
+  };
 }

@@ -27,7 +27,8 @@ export interface RankRow {
   hours: string;
 }
 
-export const emptyRows = (): RankRow[] => Array.from({ length: rowsPerTable }, () => ({ name: '', hours: '' }));
+export const emptyRows = (): RankRow[] =>
+  Array.from({ length: rowsPerTable }, () => ({ name: '', hours: '' }));
 
 /** The first six entries in reply order, each in its row; rows without an entry stay empty. */
 export function tableRows(entries: readonly StudyRankRecord[], table: RankTable): RankRow[] {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeServer, openApp, settle } from '../../test/rig';
+import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
 import { params } from '../frame/stores';
 
 const account: [string, string][] = [
@@ -125,10 +125,12 @@ describe('home screen', () => {
   test.each([
     ['党建资讯', 'news/newsList', undefined],
     ['三会一课', 'study/threeSession', undefined],
+    ['在线考试', 'study/studyExamination', undefined],
     ['基层动态', 'news/newsMore', '1007'],
     ['时代先锋', 'news/newsMore', '1005'],
     ['支部活动', 'news/newsMore', '4004'],
   ])('the tile %s opens %s', async (label, screen, moreId) => {
+    fakeHost();
     const { app } = await openHome();
     await app.wrapper
       .findAll('.tile')

@@ -24,7 +24,8 @@ test('no settings at all are named as such', () => {
 });
 
 test('the picture size limit may be left out, and is named when it is not a positive number', () => {
-  const { pictureSizeLimitMB: _left, ...older } = testSettings;
+  const older: Partial<typeof testSettings> = { ...testSettings };
+  delete older.pictureSizeLimitMB;
   expect(checkSettings(older)).toEqual({ ok: true, settings: { ...older, pictureSizeLimitMB: 10 } });
   const check = checkSettings({ ...testSettings, pictureSizeLimitMB: '5' });
   expect(check.ok ? [] : check.problems).toEqual(['pictureSizeLimitMB（应为大于0的数字）']);

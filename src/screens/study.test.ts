@@ -12,9 +12,9 @@ async function openHub(cookies: Cookies = {}) {
   fakeServer();
   fakeHost();
   const app = await openApp('study');
-  const button = (name: string) =>
-    app.wrapper.findAll('button').find((found) => found.text() === name) as DOMWrapper<HTMLButtonElement> | undefined;
-  const tile = (caption: string) => app.wrapper.findAll('.tile').find((found) => found.text().startsWith(caption));
+  const button = (name: string) => app.wrapper.findAll('button').find((found) => found.text() === name);
+  const tile = (caption: string) =>
+    app.wrapper.findAll('.tile').find((found) => found.text().startsWith(caption));
   const tap = async (found: DOMWrapper<Element> | undefined) => {
     if (!found) throw new Error('nothing to tap');
     await found.trigger('click');
@@ -81,9 +81,9 @@ describe('study hub', () => {
     expect(sideButtons(app)).toEqual(expected.sides);
 
     const exam = tile('在线考试');
-    expect(exam === undefined ? 'hidden' : exam.attributes('aria-disabled') === 'true' ? 'inert' : 'works').toBe(
-      expected.exam,
-    );
+    expect(
+      exam === undefined ? 'hidden' : exam.attributes('aria-disabled') === 'true' ? 'inert' : 'works',
+    ).toBe(expected.exam);
 
     const side = expected.sides[0];
     if (side === undefined) return;

@@ -10,7 +10,6 @@ export const testSettings: AppSettings = {
   shopAccount: { requestUser: 'shop-user', requestPassword: 'shop-secret' },
   itemCode: '07193217',
   regionHeading: '城关区',
-  pictureSizeLimitMB: 10,
 };
 
 function clearCookies(): void {

@@ -1,7 +1,7 @@
 import { uploadPicture } from './api/pictures';
 import { isSuccess } from './envelope';
 import { sendRequest } from './request';
-import { appSettings } from './settings';
+import { pictureSizeLimitMB } from './settings';
 import { isRecord, textOf } from '../lib/values';
 
 /**
@@ -145,7 +145,7 @@ export function browserPictures(options: BrowserPictureOptions): PicturePicker {
     choose: async () => {
       const files = await options.openChooser();
       if (!files) return undefined;
-      const { pictures, skipped } = screenPictures(files, appSettings().pictureSizeLimitMB);
+      const { pictures, skipped } = screenPictures(files, pictureSizeLimitMB());
       if (skipped.length > 0) options.tell(skippedMessage(skipped));
       chosen = new Map(pictures.map((file) => [`local-${(made += 1)}`, file]));
       return [...chosen.keys()];

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { testSettings } from '../../test/setup';
-import { checkSettings } from './settings';
+import { checkSettings, installSettings, pictureSizeLimitMB } from './settings';
 
 test('complete settings pass', () => {
   expect(checkSettings(testSettings)).toEqual({ ok: true, settings: testSettings });
@@ -24,9 +24,10 @@ test('no settings at all are named as such', () => {
 });
 
 test('the picture size limit may be left out, and is named when it is not a positive number', () => {
-  const older: Partial<typeof testSettings> = { ...testSettings };
-  delete older.pictureSizeLimitMB;
-  expect(checkSettings(older)).toEqual({ ok: true, settings: { ...older, pictureSizeLimitMB: 10 } });
+  expect(checkSettings(testSettings).ok).toBe(true);
+  expect(pictureSizeLimitMB()).toBe(10);
+  installSettings({ ...testSettings, pictureSizeLimitMB: 4 });
+  expect(pictureSizeLimitMB()).toBe(4);
   const check = checkSettings({ ...testSettings, pictureSizeLimitMB: '5' });
   expect(check.ok ? [] : check.problems).toEqual(['pictureSizeLimitMB（应为大于0的数字）']);
 });

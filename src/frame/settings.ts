@@ -1,31 +1,10 @@
 import { isRecord } from '../lib/values';
 
-export interface ServiceAccount {
-  requestUser: string;
-  requestPassword: string;
-}
+import type { AppSettings } from './hostContract';
 
-export interface AppSettings {
-  gloablePath: string;
-  shopBase: string;
-  partyAccount: ServiceAccount;
-  shopAccount: ServiceAccount;
-  itemCode: string;
-  regionHeading: string;
-  /** The largest picture, in megabytes, that the browser's picture stand-in uploads; 10 when not set. */
-  pictureSizeLimitMB: number;
-}
-
-/** Settings that a deployment may leave out, with the value they then take. */
-const settingDefaults = { pictureSizeLimitMB: 10 };
+export type { AppSettings, ServiceAccount } from './hostContract';
 
 export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
-
-declare global {
-  interface Window {
-    appSettings?: unknown;
-  }
-}
 
 const textSettings = ['gloablePath', 'shopBase', 'itemCode', 'regionHeading'] as const;
 const accountSettings = ['partyAccount', 'shopAccount'] as const;
@@ -62,7 +41,7 @@ export function checkSettings(raw: unknown): SettingsCheck {
   if (raw.pictureSizeLimitMB !== undefined && !isPositiveNumber(raw.pictureSizeLimitMB))
     problems.push('pictureSizeLimitMB（应为大于0的数字）');
   if (problems.length > 0) return { ok: false, problems };
-  return { ok: true, settings: { ...settingDefaults, ...raw } as unknown as AppSettings };
+  return { ok: true, settings: raw as unknown as AppSettings };
 }
 
 let installed: AppSettings | undefined;
@@ -74,4 +53,9 @@ export function installSettings(settings: AppSettings): void {
 export function appSettings(): AppSettings {
   if (!installed) throw new Error('settings are read before they were installed');
   return installed;
+}
+
+/** The largest picture, in megabytes, that the browser's picture stand-in uploads. */
+export function pictureSizeLimitMB(): number {
+  return appSettings().pictureSizeLimitMB ?? 10;
 }

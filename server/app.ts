@@ -5,9 +5,10 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
-import { demoItemCode, demoRegionHeading } from './config';
+import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
 import type { Db } from './db';
 import { partyOperations } from './party';
+import { acceptPictureBodies } from './party/pictures';
 import { registerHostFrame } from './hostPage';
 import type { Envelope } from './envelope';
 import { registerOperations } from './routes';
@@ -75,6 +76,7 @@ function settingsScript(request: FastifyRequest, options: DemoServerOptions): st
     shopAccount: options.accounts.shop,
     itemCode: demoItemCode,
     regionHeading: demoRegionHeading,
+    pictureSizeLimitMB: demoPictureSizeLimitMB,
   };
   return `window.appSettings = ${JSON.stringify(settings, null, 2)};\n`;
 }
@@ -132,6 +134,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   });
   await app.register(compress, { global: true, threshold: 1024 });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
+  acceptPictureBodies(app);
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '1h' });
   const sessions = new Sessions(options.db);
   if (options.parts.includes('party')) {

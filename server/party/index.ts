@@ -3,12 +3,15 @@ import type { Operation } from '../routes';
 import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
 import { contentDetailOperations } from './contentDetails';
+import { examData, examOperations } from './exam';
 import { integralData, integralOperations } from './integral';
 import { memberData, memberOperations } from './members';
 import { noticeData, noticeOperations } from './notices';
 import { organisationData, organisationOperations } from './organisation';
+import { pictureData, pictureOperations } from './pictures';
 import { planData, planOperations } from './plans';
 import { signData, signOperations } from './signs';
+import { studyHoursData, studyHoursOperations } from './studyHours';
 
 /** The party platform server: its data and its operations. */
 export const partyData: DataModule[] = [
@@ -20,6 +23,10 @@ export const partyData: DataModule[] = [
   integralData,
   planData,
   organisationData,
+  // Study hours copy member and branch names, so they come after both.
+  studyHoursData,
+  examData,
+  pictureData,
 ];
 
 export function partyOperations(db: Db): Operation[] {
@@ -33,5 +40,8 @@ export function partyOperations(db: Db): Operation[] {
     ...integralOperations(db),
     ...planOperations(db),
     ...organisationOperations(db),
+    ...studyHoursOperations(db),
+    ...examOperations(db),
+    ...pictureOperations(db),
   ];
 }

@@ -56,6 +56,16 @@ const namedCases: NamedCase[] = [
   },
   { path: `${plan}/listMemberTopicResPlan`, params: 'userId=102&pageNo=1&pageSize=6', account: true },
   { path: `${plan}/listBranchTopicResPlan`, params: 'userId=102&pageNo=1&pageSize=6', account: true },
+  { path: '/party-app-education-front/paper/readonly/getTestPaper', params: 'userId=102' },
+  { path: `${plan}/partyMemberPlan`, params: 'userId=102&timeType=2' },
+  {
+    path: '/party-data-statistics-front/studyRank/readonly/listPartyMemberRank',
+    params: 'userId=102&partyMemberId=202&limitNum=6&sortType=0',
+  },
+  {
+    path: '/party-data-statistics-front/studyRank/readonly/listPartyBranchRank',
+    params: 'userId=102&partyBranchId=14&limitNum=6&sortType=0',
+  },
   // Signing out ends the session, so it comes last.
   { path: '/party-user-front/login/write/stbLoginOut', params: 'userId=102' },
 ];

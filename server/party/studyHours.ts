@@ -97,21 +97,14 @@ interface RankRow {
 type RankKind = 'member' | 'branch';
 
 // sortType 0 ranks by total hours, 1 by regular study, 2 by topic study; ties keep the tally's order.
-const orderBy: Record<number, string> = {
-  0: 'topic_hours + comm_hours DESC',
-  1: 'comm_hours DESC',
-  2: 'topic_hours DESC',
-};
+const orderBy = ['topic_hours + comm_hours DESC', 'comm_hours DESC', 'topic_hours DESC'] as const;
 
 function rankStatements(db: Db) {
-  return Object.fromEntries(
-    Object.entries(orderBy).map(([sort, order]) => [
-      sort,
-      db.prepare<[string, number], RankRow>(
-        `SELECT name, topic_hours + comm_hours AS totalHours, topic_hours AS topicHours, comm_hours AS commHours
-         FROM study_rank WHERE kind = ? ORDER BY ${order}, owner_id LIMIT ?`,
-      ),
-    ]),
+  return orderBy.map((order) =>
+    db.prepare<[RankKind, number], RankRow>(
+      `SELECT name, topic_hours + comm_hours AS totalHours, topic_hours AS topicHours, comm_hours AS commHours
+       FROM study_rank WHERE kind = ? ORDER BY ${order}, owner_id LIMIT ?`,
+    ),
   );
 }
 
@@ -131,8 +124,8 @@ function rankOperation(db: Db, kind: RankKind, path: string, names: Operation['n
         }
       }
       const limit = input.int('limitNum', { min: 1, max: 50 });
-      const statement = statements[input.int('sortType', { min: 0, max: 2 })];
-      return ok({ dataList: statement ? statement.all(kind, limit) : [] });
+      const statement = statements[input.int('sortType', { min: 0, max: orderBy.length - 1 })];
+      return ok({ dataList: statement?.all(kind, limit) ?? [] });
     },
   };
 }

@@ -1,6 +1,9 @@
 import type { PaperQuestion, TestPaperRecord } from '../../frame/api/education';
 import { isRecord, textOf } from '../../lib/values';
 
+/** An option by its number: 1 is A, 4 is D. */
+export type OptionNumber = 1 | 2 | 3 | 4;
+
 /** An option's correctness mark: 1 for a correct option, 5 for any other. */
 export type CorrectnessMark = 1 | 5;
 
@@ -90,7 +93,7 @@ export function kindLine(question: ExamQuestion): string {
 }
 
 /** Records a tap on option `option` (1 to 4) of a question in its answer. */
-export function chooseOption(question: ExamQuestion, answer: ExamAnswer, option: 1 | 2 | 3 | 4): void {
+export function chooseOption(question: ExamQuestion, answer: ExamAnswer, option: OptionNumber): void {
   const slot = option - 1;
   answer.sheet[4] = question.scoreText === '' ? '0' : question.scoreText;
   answer.sheet[5] = String(question.correctCount);

@@ -1,10 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { PaperQuestion, QuestionGroup } from '../../frame/api/education';
 import { chooseOption, emptyAnswer, kindLine, questionSequence } from './studyExamination.paper';
-import type { ExamAnswer, ExamQuestion } from './studyExamination.paper';
+import type { ExamAnswer, ExamQuestion, OptionNumber as Option } from './studyExamination.paper';
 import { examScore } from './studyExamination.scoring';
-
-type Option = 1 | 2 | 3 | 4;
 
 function question(answer: PaperQuestion['answer'], score: PaperQuestion['score'] = 10): PaperQuestion {
   return { id: 1, name: '题目', item1: '甲', item2: '乙', item3: '丙', item4: '丁', answer, score };

@@ -64,6 +64,6 @@ describe('picture store', () => {
   test('a body of another type is refused by HTTP status without a stack trace', async () => {
     const { status, body } = await send(Buffer.from('%PDF-1.7'), 'application/pdf');
     expect(status).toBe(415);
-    expect(body.stack).toBeUndefined();
+    expect(body).toEqual({ resultCode: 415, message: '不支持的请求格式' });
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phoneContext, useDemoBrowser } from './harness';
+import { useDemoBrowser } from './harness';
 import { doubleFontSizes, hiddenHeight, readabilityFaults, restoreFontSizes } from './readability';
 import { routedScreens } from './routeTable';
 
@@ -59,15 +59,9 @@ let context: BrowserContext | undefined;
 const walkers: Walker[] = [];
 
 async function signIn(): Promise<BrowserContext> {
-  const signedIn = await phoneContext(demo.browser);
-  const page = await signedIn.newPage();
-  await page.goto(`${demo.site.url}index.html#/login`);
-  await page.getByPlaceholder('请输入您的用户名').fill('wangjianguo');
-  await page.getByPlaceholder('请输入密码').fill('dangjian2026');
-  await page.getByRole('button', { name: '登陆', exact: true }).click();
-  await page.waitForFunction(() => location.hash === '#/index');
+  const { page } = await demo.signIn('wangjianguo');
   await page.close();
-  return signedIn;
+  return page.context();
 }
 
 // One page per mode and width for the whole walk; screens are opened in it by address, not reloaded.

@@ -38,28 +38,45 @@ function typeableHosts(): string[] {
   return listensEverywhere ? ['127.0.0.1', ...networkHosts()] : [values.host];
 }
 
-function addressesOf(serverPort: number): string {
+function addressesOf(serverPort: number, page = ''): string {
   return typeableHosts()
-    .map((host) => `http://${host}:${serverPort}/`)
+    .map((host) => `http://${host}:${serverPort}/${page}`)
     .join('  ');
 }
 
+const loopback = ['127.0.0.1', 'localhost', '::1'];
+
 async function start(): Promise<void> {
+  if (!loopback.includes(values.host)) {
+    console.log(
+      `Warning: listening on ${values.host}, so other machines can reach this demo server; its accounts share one published password. Use it on a network you trust.`,
+    );
+  }
   if (values.split) {
-    // The app is told one shop address: one that a phone on the network reaches too, when there is one.
-    const shopHost = listensEverywhere ? (networkHosts()[0] ?? '127.0.0.1') : values.host;
-    const shopBase = `http://${shopHost}:${port + 1}`;
-    const party = await buildDemoServer({ db, accounts, parts: ['party', 'site'], distDir, shopBase, log });
-    const shop = await buildDemoServer({ db, accounts, parts: ['shop'], log });
+    const shopPort = port + 1;
+    const party = await buildDemoServer({
+      db,
+      accounts,
+      parts: ['party', 'site'],
+      distDir,
+      partnerPort: shopPort,
+      log,
+    });
+    const shop = await buildDemoServer({ db, accounts, parts: ['shop'], partnerPort: port, log });
     await party.listen({ port, host: values.host });
-    await shop.listen({ port: port + 1, host: values.host });
+    await shop.listen({ port: shopPort, host: values.host });
     console.log(`App and party platform server: ${addressesOf(port)}`);
-    console.log(`Shop server: ${addressesOf(port + 1)}`);
+    console.log(`Shop server: ${addressesOf(shopPort)}`);
+    console.log(
+      'The shop on its own port cannot see the sign-in session: it believes the appUserId a request names.',
+    );
+    console.log(`Host page, playing the native host: ${addressesOf(port, 'host.html')}`);
     return;
   }
   const app = await buildDemoServer({ db, accounts, parts: ['party', 'shop', 'site'], distDir, log });
   await app.listen({ port, host: values.host });
   console.log(`Party app with demo servers: ${addressesOf(port)}`);
+  console.log(`Host page, playing the native host: ${addressesOf(port, 'host.html')}`);
 }
 
 // Mistakes in how it was started get one clear line each instead of a stack trace.

@@ -18,6 +18,8 @@ export interface RecordedRequest {
   operation: string;
   query: Pairs;
   body?: Pairs;
+  /** The file an upload sends as its body. */
+  file?: Blob;
   url: string;
 }
 
@@ -49,6 +51,7 @@ export function fakeServer() {
       url: http.url,
     };
     if (http.body) request.body = http.body;
+    if (http.file) request.file = http.file;
     requests.push(request);
     return request;
   }
@@ -162,9 +165,27 @@ export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round += 1) await flushPromises();
 }
 
-/** The text of the toast on the page now, if one is shown. */
+/** The text of the toast on the page now, if one is shown; one that is fading out is gone. */
 export function shownToast(): string | undefined {
   const toast = document.querySelector<HTMLElement>('.van-toast');
-  if (!toast || toast.style.display === 'none') return undefined;
+  if (!toast || toast.style.display === 'none' || toast.classList.contains('van-fade-leave-active'))
+    return undefined;
   return toast.querySelector('.van-toast__text')?.textContent ?? undefined;
+}
+
+/** One row of an information list as the party server answers it; `fields` replace the defaults. */
+export function listItem(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `条目${id}`,
+    publishTime: '2026-12-20 09:30:00',
+    icon: 'p.jpg',
+    mediaType: 1,
+    ...fields,
+  };
+}
+
+/** One page of a paged list reply. */
+export function pageReply(currPage: number, totalPage: number, rows: unknown[], outServer = '') {
+  return { resultCode: 200, outServer, currPage, totalPage, dataList: rows };
 }

@@ -124,6 +124,8 @@ describe('relation screen', () => {
     expect(params.get('isHistory')).toBe('false');
     expect(server.calls('getPartyMember')).toHaveLength(2);
     expect(server.calls('listMemberOrgInAndOut')).toHaveLength(2);
+    // Past the frame's 400 ms wait for the loading line, the screen's check is the one timer left.
+    await vi.advanceTimersByTimeAsync(400);
     expect(vi.getTimerCount()).toBe(1);
 
     await app.router.push('/my');
@@ -134,7 +136,8 @@ describe('relation screen', () => {
   test('elsewhere isHistory is never looked at', async () => {
     const { server } = await openRelation(android);
     params.set('isHistory', 'true');
-    await vi.advanceTimersByTimeAsync(300);
+    // Long enough for the frame's 400 ms wait for the loading line to have run too.
+    await vi.advanceTimersByTimeAsync(400);
     expect(params.get('isHistory')).toBe('true');
     expect(server.calls('getPartyMember')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);

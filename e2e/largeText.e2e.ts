@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { AxeResults } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useDemoBrowser } from './harness';
 import { doubleFontSizes, hiddenHeight, readabilityFaults, restoreFontSizes } from './readability';
@@ -20,6 +22,10 @@ const tallestWindow = 12_000;
 const clockRoundMs = 1100;
 const clockRounds = 4;
 const shotsDir = join(tmpdir(), 'large-text-walk');
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// axe-core's judgement hardly depends on the text size, so one of the four pages asks it.
+const axeOn = { mode: 'root font 200%', width: 375 };
+const seriousImpacts = new Set(['serious', 'critical']);
 
 /** What a screen needs in the stores to draw itself with content: screen parameters, by key. */
 interface ScreenSetup {
@@ -53,6 +59,8 @@ interface Walker {
   pending: number;
   started: number;
   errors: string[];
+  /** Whether this page also runs axe-core on every screen. */
+  axe: boolean;
 }
 
 let context: BrowserContext | undefined;
@@ -67,7 +75,8 @@ async function signIn(): Promise<BrowserContext> {
 // One page per mode and width for the whole walk; screens are opened in it by address, not reloaded.
 async function openWalker(signedIn: BrowserContext, mode: TextMode, width: number): Promise<Walker> {
   const page = await signedIn.newPage();
-  const walker: Walker = { page, mode, width, pending: 0, started: 0, errors: [] };
+  const axe = mode === axeOn.mode && width === axeOn.width;
+  const walker: Walker = { page, mode, width, pending: 0, started: 0, errors: [], axe };
   page.on('request', () => {
     walker.pending += 1;
     walker.started += 1;
@@ -90,6 +99,7 @@ async function openWalker(signedIn: BrowserContext, mode: TextMode, width: numbe
   // Start on no screen, so that the first screen of the walk is opened like every other.
   await page.goto(`${demo.site.url}index.html#/large-text-walk`);
   await page.locator('[data-screen]').waitFor();
+  if (axe) await page.addScriptTag({ path: axeScript });
   return walker;
 }
 
@@ -149,10 +159,27 @@ async function openScreen(walker: Walker, path: string): Promise<void> {
   await showEverything(walker);
 }
 
+// Serious and critical violations only, each with the first places it was found.
+async function axeFaults(page: Page): Promise<string[]> {
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
+  );
+  return results.violations
+    .filter((violation) => seriousImpacts.has(violation.impact ?? ''))
+    .map((violation) => {
+      const places = violation.nodes.slice(0, 3).map((node) => node.target.join(' '));
+      return `axe ${violation.id} (${violation.impact}): ${violation.help} at ${places.join(', ')}`;
+    });
+}
+
 async function faultsOf(walker: Walker, path: string): Promise<string[]> {
   walker.errors.length = 0;
   await openScreen(walker, path);
-  const faults = [...(await walker.page.evaluate(readabilityFaults)), ...walker.errors];
+  const faults = [
+    ...(await walker.page.evaluate(readabilityFaults)),
+    ...(walker.axe ? await axeFaults(walker.page) : []),
+    ...walker.errors,
+  ];
   if (faults.length === 0) return [];
   const shot = join(
     shotsDir,

@@ -134,9 +134,15 @@ export function readabilityFaults(): string[] {
     rect.top >= box.top - slack &&
     rect.bottom <= box.bottom + slack;
 
+  // While a modal dialog is open, what lies behind it is meant to be covered and out of reach.
+  const modal = [...document.querySelectorAll('[aria-modal="true"], dialog:modal')].find(
+    (element) => !isHidden(element),
+  );
+  const behindModal = (element: Element) => modal !== undefined && !modal.contains(element);
+
   // Whether what is drawn at the point belongs to the element (or is the label that names it).
   function ownsPoint(element: Element, x: number, y: number): boolean {
-    if (x < 0 || y < 0 || x >= viewWidth || y >= viewHeight) return true;
+    if (behindModal(element) || x < 0 || y < 0 || x >= viewWidth || y >= viewHeight) return true;
     const hit = document.elementFromPoint(x, y);
     if (!hit || hit === element || element.contains(hit)) return true;
     if (hit instanceof HTMLLabelElement && hit.control === element) return true;
@@ -294,6 +300,7 @@ export function readabilityFaults(): string[] {
           `${describe(control)} is ${Math.round(rect.width)}×${Math.round(rect.height)} px, under ${touchTarget} px`,
         );
       }
+      if (behindModal(control)) continue;
       const box = visibleBox(control);
       const x = rect.left + rect.width / 2;
       const y = rect.top + rect.height / 2;

@@ -109,20 +109,40 @@ async function until(ready: () => boolean): Promise<void> {
   }
 }
 
-// Runs the screen's start-up delays in fake time until a round starts no request and all are answered.
-async function settle(walker: Walker): Promise<void> {
-  for (let round = 0; round < clockRounds; round += 1) {
-    await until(() => walker.pending === 0);
+const shownScreen = (walker: Walker) =>
+  walker.page.evaluate(() => document.querySelector('[data-screen]')?.getAttribute('data-screen'));
+
+/**
+ * Runs up to `rounds` rounds of the screen's delays in fake time (a round that starts no request ends
+ * it), waiting for every request to be answered; tells how many rounds ran with the screen still shown,
+ * so that a screen which leaves by itself (a result that opens the home after 2 s) is judged before.
+ */
+async function settle(walker: Walker, path: string, rounds: number): Promise<number> {
+  await until(() => walker.pending === 0);
+  for (let round = 0; round < rounds; round += 1) {
     const before = walker.started;
     await walker.page.clock.runFor(clockRoundMs);
     await until(() => walker.pending === 0);
+    if ((await shownScreen(walker)) !== `/${path}`) return round;
     if (walker.started === before) break;
   }
-  await walker.page.evaluate(async () => {
-    const pictures = [...document.images].filter((picture) => !picture.complete);
-    await Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
-    await document.fonts.ready;
-  });
+  await walker.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  return rounds;
+}
+
+// Pictures in view have loaded (a carousel takes its height from its picture); polled from here, since
+// the page's own timers are fake. Lazy pictures below the window do not count.
+async function picturesDrawn(walker: Walker): Promise<void> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const waiting = await walker.page.evaluate(
+      () =>
+        [...document.images].filter(
+          (picture) => !picture.complete && picture.getBoundingClientRect().top < window.innerHeight,
+        ).length,
+    );
+    if (waiting === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 // A taller window shows every scrolling box whole, so that nothing is judged by what is scrolled away.
@@ -133,15 +153,12 @@ async function showEverything(walker: Walker): Promise<void> {
     if (more <= 1 || height >= tallestWindow) break;
     height = Math.min(tallestWindow, height + more);
     await walker.page.setViewportSize({ width: walker.width, height });
-    await settle(walker);
+    await until(() => walker.pending === 0);
   }
 }
 
-async function openScreen(walker: Walker, path: string): Promise<void> {
-  const { page } = walker;
-  await page.setViewportSize({ width: walker.width, height: windowHeight });
-  if (walker.mode === 'font sizes doubled') await page.evaluate(restoreFontSizes);
-  await page.evaluate(
+async function showScreen(walker: Walker, path: string): Promise<void> {
+  await walker.page.evaluate(
     ([address, values]) => {
       sessionStorage.clear();
       for (const [key, value] of Object.entries(values)) sessionStorage.setItem(key, value);
@@ -150,13 +167,25 @@ async function openScreen(walker: Walker, path: string): Promise<void> {
     },
     [path, setups[path]?.params ?? {}] as const,
   );
-  await page.waitForFunction(
+  await walker.page.waitForFunction(
     (address) => document.querySelector('[data-screen]')?.getAttribute('data-screen') === `/${address}`,
     path,
   );
-  await settle(walker);
+}
+
+async function openScreen(walker: Walker, path: string): Promise<void> {
+  const { page } = walker;
+  await page.setViewportSize({ width: walker.width, height: windowHeight });
+  if (walker.mode === 'font sizes doubled') await page.evaluate(restoreFontSizes);
+  await showScreen(walker, path);
+  const stayed = await settle(walker, path, clockRounds);
+  if (stayed < clockRounds && (await shownScreen(walker)) !== `/${path}`) {
+    await showScreen(walker, path);
+    await settle(walker, path, stayed);
+  }
   if (walker.mode === 'font sizes doubled') await page.evaluate(doubleFontSizes);
   await showEverything(walker);
+  await picturesDrawn(walker);
 }
 
 // Serious and critical violations only, each with the first places it was found.
@@ -175,6 +204,9 @@ async function axeFaults(page: Page): Promise<string[]> {
 async function faultsOf(walker: Walker, path: string): Promise<string[]> {
   walker.errors.length = 0;
   await openScreen(walker, path);
+  const shown = await shownScreen(walker);
+  if (shown !== `/${path}`)
+    return [`${walker.width} px, ${walker.mode}: left for ${shown} before it was judged`];
   const faults = [
     ...(await walker.page.evaluate(readabilityFaults)),
     ...(walker.axe ? await axeFaults(walker.page) : []),

@@ -77,8 +77,9 @@ export function readabilityFaults(): string[] {
   const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
   const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
 
-  // Hidden from the member: not drawn, hidden from assistive technology, text for screen readers
-  // only (a box of a pixel or less that clips), or moving by itself.
+  // Hidden from the member: not drawn, text for screen readers only (a box of a pixel or less that
+  // clips), moving by itself, or hidden from assistive technology and out of view (a carousel's other
+  // slides). Visible decoration hidden from assistive technology is judged like all else.
   function isHidden(element: Element | null): boolean {
     if (!element || element === document.documentElement) return false;
     const known = hidden.get(element);
@@ -86,7 +87,7 @@ export function readabilityFaults(): string[] {
     const style = styleOf(element);
     const rect = element.getBoundingClientRect();
     const own =
-      element.getAttribute('aria-hidden') === 'true' ||
+      (element.getAttribute('aria-hidden') === 'true' && isAway(element, rect)) ||
       element.hasAttribute('inert') ||
       style.display === 'none' ||
       style.visibility === 'hidden' ||
@@ -126,6 +127,13 @@ export function readabilityFaults(): string[] {
       box.right = Math.min(box.right, viewWidth);
     }
     return box;
+  }
+
+  function isAway(element: Element, rect: DOMRect): boolean {
+    const box = element.parentElement ? visibleBox(element.parentElement) : visibleBox(element);
+    return (
+      rect.right <= box.left || rect.left >= box.right || rect.bottom <= box.top || rect.top >= box.bottom
+    );
   }
 
   const inside = (rect: DOMRect, box: Box) =>

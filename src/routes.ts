@@ -14,7 +14,12 @@ interface ScreenEntry {
 /** The app's map: every page path, its title and its screen, loaded when first opened. */
 export const screens: Record<string, ScreenEntry> = {
   // Sign-in and the host open the home most often, so it ships with the app instead of a round trip later.
-  index: { title: '首页', load: () => Promise.resolve(HomeScreen) },
+  index: { title: '首页', load: () => Promise.resolve(HomeScreen), next: ['partyMembersCircle-1'] },
+  'partyMembersCircle-1': {
+    title: '党员圈',
+    load: () => import('./screens/partyMembersCircle-1.vue'),
+    next: [],
+  },
   practice: { title: '学习', load: () => import('./screens/practice.vue') },
   'news/newsList': { title: '新闻资讯', load: () => import('./screens/news/newsList.vue') },
   'news/newsMore': { title: '新闻资讯', load: () => import('./screens/news/newsMore.vue') },

@@ -1,4 +1,5 @@
 import type { CirclePostRecord } from '../frame/api/practice';
+import type { CommentLine, ThumbName } from './partyMembersCircle-1.areas';
 import { textOf } from '../lib/values';
 import { foldText } from './partyMembersCircle-1.fold';
 import type { FoldedText } from './partyMembersCircle-1.fold';
@@ -73,4 +74,49 @@ export function thumbStatusOf(data: unknown): { state: ThumbState; ownId?: numbe
   if (typeof data !== 'number' || !Number.isFinite(data)) return { state: 'undecided' };
   if (data > 0) return { state: 'given', ownId: recordIdOf(data) };
   return data === 0 ? { state: 'notGiven' } : { state: 'undecided' };
+}
+
+/** A post with everything the screen keeps for it while it is open. */
+export interface PostView {
+  /** The post's place in the feed reply: tells posts apart even when a record has no usable id. */
+  key: number;
+  post: CirclePost;
+  own: boolean;
+  unfolded: boolean;
+  thumb: ThumbState;
+  /** The member's own thumbs-up record on this post, the `id` a withdrawal sends. */
+  ownThumbId: number | undefined;
+  names: ThumbName[];
+  comments: CommentLine[];
+  /** Shown once it held a line; a comments area emptied by deletions stays. */
+  commentsShown: boolean;
+  /** Records the member withdrew or deleted, so a late load reply cannot bring them back. */
+  gone: Set<number>;
+  formOpen: boolean;
+  draft: string;
+  commentPanelOpen: boolean;
+  /** The comment line tapped last, the one "是" deletes. */
+  tappedComment: number | undefined;
+  postPanelOpen: boolean;
+}
+
+/** A freshly drawn post: text folded, thumbs-up undecided, every area, form and panel closed. */
+export function postView(post: CirclePost, key: number, own: boolean): PostView {
+  return {
+    key,
+    post,
+    own,
+    unfolded: false,
+    thumb: 'undecided',
+    ownThumbId: undefined,
+    names: [],
+    comments: [],
+    commentsShown: false,
+    gone: new Set(),
+    formOpen: false,
+    draft: '',
+    commentPanelOpen: false,
+    tappedComment: undefined,
+    postPanelOpen: false,
+  };
 }

@@ -23,13 +23,28 @@ export interface TestServerOptions {
   log?: boolean;
 }
 
+/** An answer of the demo server: its HTTP status and its JSON body. */
+export interface Answer {
+  status: number;
+  /** Parsed JSON, loosely typed like `JSON.parse`, so a test reads the fields it checks. */
+  body: ReturnType<typeof JSON.parse>;
+}
+
+/** The demo server of the running test, with the app's two request forms. */
+export interface DemoServer {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  get: (url: string) => Promise<Answer>;
+  post: (url: string, form: Record<string, string>) => Promise<Answer>;
+}
+
 interface Running {
   app: FastifyInstance;
   db: Db;
 }
 
 /** Registers the hooks that open a demo server over an in-memory database and close it again. */
-export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions) {
+export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions): DemoServer {
   let running: Running | undefined;
   const start = async () => {
     const db = openDatabase({ file: ':memory:', modules: demoData });
@@ -52,7 +67,7 @@ export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions
     if (!running) throw new Error('the demo server runs only while a test runs');
     return running;
   };
-  const send = async (options: InjectOptions) => {
+  const send = async (options: InjectOptions): Promise<Answer> => {
     const response = await current().app.inject(options);
     return { status: response.statusCode, body: response.json() };
   };

@@ -11,7 +11,7 @@ async function signIn(userName: string, password: string, query = partyAccount) 
 }
 
 async function get(path: string, query: Record<string, string>) {
-  return (await server.get(`${path}?${new URLSearchParams(query)}`)).body;
+  return (await server.get(`${path}?${new URLSearchParams(query).toString()}`)).body;
 }
 
 const login = '/party-user-front/login';

@@ -12,7 +12,9 @@ interface NoticeReply {
 const server = useDemoServer({ per: 'test' });
 
 async function get(path: string, query: Record<string, string | number>): Promise<NoticeReply> {
-  const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]));
+  const search = new URLSearchParams(
+    Object.entries(query).map(([name, value]): [string, string] => [name, String(value)]),
+  );
   return (await server.get(`${path}?${search.toString()}`)).body as NoticeReply;
 }
 

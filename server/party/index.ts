@@ -1,5 +1,6 @@
 import type { DataModule, Db } from '../db';
 import type { Operation } from '../routes';
+import { circleData, circleOperations } from './circle';
 import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
 import { contentDetailOperations } from './contentDetails';
@@ -20,6 +21,7 @@ export const partyData: DataModule[] = [
   integralData,
   planData,
   organisationData,
+  circleData,
 ];
 
 export function partyOperations(db: Db): Operation[] {
@@ -33,5 +35,6 @@ export function partyOperations(db: Db): Operation[] {
     ...integralOperations(db),
     ...planOperations(db),
     ...organisationOperations(db),
+    ...circleOperations(db),
   ];
 }

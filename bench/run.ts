@@ -1,4 +1,5 @@
 import { openBenchSite } from './harness';
+import { benchCircle } from './circle';
 import { benchHome } from './home';
 import { benchNewsList } from './newsList';
 
@@ -6,6 +7,7 @@ const bench = await openBenchSite();
 try {
   await benchHome(bench);
   await benchNewsList(bench);
+  await benchCircle(bench);
 } finally {
   await bench.close();
 }

@@ -33,10 +33,17 @@ const post = (id: number, fields: Partial<PostFixture> = {}): PostFixture => ({
 const resIdOf = (request: RecordedRequest) =>
   (request.body ?? request.query).find(([name]) => name === 'resId')?.[1] ?? '';
 
+const clock = () => vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now });
+
+/** Lets the feed be drawn turn by turn and every post's parts be asked for. */
+async function drawAll(): Promise<void> {
+  await vi.runAllTimersAsync();
+  await settle();
+}
+
 /** Opens the circle as member 201 with the feed's posts; the per-post requests stay unanswered unless scripted. */
 async function openCircle(feed: unknown, script: (server: FakeServer) => void = () => undefined) {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(now);
+  clock();
   const host = fakeHost(
     { user_id: 101, member_id: 201 },
     { nick_name: '王建国', user_photo: 'http://photos.test/wang.jpg' },
@@ -45,6 +52,7 @@ async function openCircle(feed: unknown, script: (server: FakeServer) => void = 
   server.answer('listMemberActionWithPulled', feed);
   script(server);
   const app = await openApp('partyMembersCircle-1');
+  await drawAll();
   const posts = () => app.wrapper.findAll('article.circle-post');
   const postOf = (position: number) => posts()[position]!;
   const tap = async (target: DOMWrapper<Element>) => {
@@ -160,9 +168,20 @@ describe('members circle feed', () => {
     expect(postOf(2).find('.post-time').text()).toBe('1年前');
   });
 
-  test('after drawing, asks each post in feed order for its names, comments and the member’s status', async () => {
-    const { server } = await openCircle({ dataList: [post(11), post(12)] });
-    expect(server.requests.slice(1).map((request) => [request.operation, request.query])).toEqual([
+  test('once every post is drawn, asks each in feed order for its names, comments and the member’s status', async () => {
+    clock();
+    fakeHost({ user_id: 101, member_id: 201 });
+    const server = fakeServer();
+    server.answer('listMemberActionWithPulled', { dataList: [post(11), post(12), post(13)] });
+    const app = await openApp('partyMembersCircle-1');
+    // A long feed is drawn a post a turn, so no turn keeps a tap waiting.
+    expect(app.wrapper.findAll('article.circle-post')).toHaveLength(1);
+    await vi.advanceTimersToNextTimerAsync();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(app.wrapper.findAll('article.circle-post')).toHaveLength(3);
+    expect(server.requests).toHaveLength(1);
+    await drawAll();
+    expect(server.requests.slice(1, 7).map((request) => [request.operation, request.query])).toEqual([
       ['listTheThumbsUp', [...account, ['resId', '11']]],
       ['listTheComment', [...account, ['resId', '11']]],
       ['getUserThumbsUp', [...account, ['resId', '11'], ['userId', '101'], ['partyMemberId', '201']]],
@@ -482,11 +501,12 @@ describe('deleting own posts', () => {
   });
 
   test('a member 0 owns no post, not even one without an author', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    clock();
     fakeHost({ user_id: 105, member_id: 0 });
     const server = fakeServer();
     server.answer('listMemberActionWithPulled', { dataList: [post(1, { partyMemberId: 0 }), { id: 2 }] });
     const app = await openApp('partyMembersCircle-1');
+    await drawAll();
     expect(app.wrapper.findAll('.post-delete')).toHaveLength(0);
   });
 
@@ -535,7 +555,7 @@ describe('hostile texts', () => {
   const hostile = '<img src=x onerror="window.__ran=1">';
 
   test('a post text, a name, a comment, the nickname and a typed comment are drawn as text and never run', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    clock();
     fakeHost({ user_id: 101, member_id: 201 }, { nick_name: hostile });
     const server = fakeServer();
     server.answer('listMemberActionWithPulled', {
@@ -549,6 +569,7 @@ describe('hostile texts', () => {
     server.answer('giveTheThumbsUp', { resultCode: 200, data: 4 });
     server.answer('giveTheComment', { resultCode: 200, data: 5 });
     const app = await openApp('partyMembersCircle-1');
+    await drawAll();
     const card = () => app.wrapper.find('article.circle-post');
     for (const control of ['.post-more', '.thumbs-up', '.post-more', '.comment-open']) {
       await card().find(control).trigger('click');

@@ -64,12 +64,12 @@ const branches: (OrganisationFacts & { committeeId: number })[] = [
 ];
 
 function seed(db: Db): void {
-  const addCommittee = db.prepare(
+  const addCommittee = db.prepare<OrganisationFacts>(
     `INSERT INTO party_committee (id, name, found_date, address, phone, description)
      VALUES (@id, @name, @foundDate, @address, @phone, @description)`,
   );
   committees.forEach((committee) => addCommittee.run(committee));
-  const addBranch = db.prepare(
+  const addBranch = db.prepare<OrganisationFacts & { committeeId: number }>(
     `INSERT INTO party_branch (id, committee_id, name, found_date, address, phone, description)
      VALUES (@id, @committeeId, @name, @foundDate, @address, @phone, @description)`,
   );
@@ -94,9 +94,13 @@ const facts = 'name, found_date AS foundDate, address, phone, description';
 
 const notFound = (what: string) => new Refusal(404, `${what}不存在`);
 
+const asker = { user: 'userId', member: 'partyMemberId' };
+
 export function organisationOperations(db: Db): Operation[] {
-  const branch = db.prepare(`SELECT ${facts} FROM party_branch WHERE id = ?`);
-  const committeeOfMember = db.prepare(
+  const branch = db.prepare<[number], Omit<OrganisationFacts, 'id'>>(
+    `SELECT ${facts} FROM party_branch WHERE id = ?`,
+  );
+  const committeeOfMember = db.prepare<[number], Omit<OrganisationFacts, 'id'>>(
     `SELECT c.name, c.found_date AS foundDate, c.address, c.phone, c.description FROM party_member m
      JOIN party_branch b ON b.id = m.party_branch_id JOIN party_committee c ON c.id = b.committee_id
      WHERE m.id = ?`,
@@ -106,9 +110,8 @@ export function organisationOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${member}/getPartyBranch`,
       account: true,
+      names: asker,
       handle: ({ input }) => {
-        input.int('userId');
-        input.int('partyMemberId');
         const found = branch.get(input.int('partyBranchId'));
         if (!found) throw notFound('党支部');
         return ok({ data: found });
@@ -118,8 +121,8 @@ export function organisationOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${member}/getPartyCommittee`,
       account: true,
+      names: asker,
       handle: ({ input }) => {
-        input.int('userId');
         const found = committeeOfMember.get(input.int('partyMemberId'));
         if (!found) throw notFound('党委');
         return ok({ data: found });

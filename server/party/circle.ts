@@ -1,7 +1,8 @@
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
 import type { Input } from '../input';
-import type { Operation, OperationContext } from '../routes';
+import type { Operation } from '../routes';
+import { signedIn } from '../routes';
 import { timeText } from '../time';
 import { seedPosts } from './circlePosts';
 
@@ -135,12 +136,6 @@ const missingPost = new Refusal(404, '动态不存在');
 const notYourPost = new Refusal(403, '只能删除自己的动态');
 const notYourThumbsUp = new Refusal(404, '点赞记录不存在');
 const notYourComment = new Refusal(404, '评论不存在');
-const signedOut = new Refusal(401, '请先登录');
-
-function callerOf(context: OperationContext): number {
-  if (!context.caller) throw signedOut;
-  return context.caller.userId;
-}
 
 function circleStatements(db: Db) {
   return {
@@ -257,7 +252,7 @@ export function circleOperations(db: Db): Operation[] {
       session: true,
       handle: (context) => {
         const id = context.input.int('id', { min: 1 });
-        if (sql.removeThumbsUp.run(id, callerOf(context)).changes === 0) throw notYourThumbsUp;
+        if (sql.removeThumbsUp.run(id, signedIn(context.caller).userId).changes === 0) throw notYourThumbsUp;
         return ok();
       },
     },
@@ -287,7 +282,7 @@ export function circleOperations(db: Db): Operation[] {
       session: true,
       handle: (context) => {
         const id = context.input.int('id', { min: 1 });
-        if (sql.removeComment.run(id, callerOf(context)).changes === 0) throw notYourComment;
+        if (sql.removeComment.run(id, signedIn(context.caller).userId).changes === 0) throw notYourComment;
         return ok();
       },
     },

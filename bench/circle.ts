@@ -1,3 +1,6 @@
+import type { Page } from 'playwright-core';
+import { accountsFromEnvironment } from '../server/config';
+import { demoPassword } from '../server/party/members';
 import type { BenchSite } from './harness';
 import { median, profiledPage } from './harness';
 
@@ -63,17 +66,28 @@ interface FeedRun {
   longestTaskMs: number;
   longTasks: number;
   allAnsweredMs: number;
+  statusesAnswered: number;
   picturesFetched: number;
   pictures: number;
+}
+
+/** Member 201 signed in, with the session cookie and the stores the browser's host stand-in reads. */
+async function signInWang(page: Page, bench: BenchSite): Promise<void> {
+  const { party } = accountsFromEnvironment();
+  const account = new URLSearchParams({ ...party }).toString();
+  await page.request.post(`${bench.site.url}party-user-front/login/readonly/login?${account}`, {
+    form: { userName: 'wangjianguo', password: demoPassword },
+  });
+  await page.addInitScript(() => {
+    for (const [key, value] of Object.entries({ userId: '101', partyMemberId: '201', nickname: '王建国' }))
+      localStorage.setItem(key, value);
+  });
 }
 
 async function openFeedOnce(bench: BenchSite): Promise<FeedRun> {
   const { page } = await profiledPage(bench.browser);
   await page.addInitScript({ content: watchLongTasks });
-  await page.addInitScript(() => {
-    for (const [key, value] of Object.entries({ userId: '101', partyMemberId: '201', nickname: '王建国' }))
-      localStorage.setItem(key, value);
-  });
+  await signInWang(page, bench);
   await page.goto(`${bench.site.url}index.html#/partyMembersCircle-1`);
   const pattern = followUps.source;
   await page.waitForFunction(
@@ -99,6 +113,7 @@ async function openFeedOnce(bench: BenchSite): Promise<FeedRun> {
       longestTaskMs: Math.max(0, ...tasks),
       longTasks: tasks.length,
       allAnsweredMs: Math.max(...replies.map((entry) => entry.responseEnd)),
+      statusesAnswered: document.querySelectorAll('.thumbs-up-label:not(:empty)').length,
       picturesFetched: new Set(
         resources.filter((entry) => entry.name.includes('/media/circle/')).map((entry) => entry.name),
       ).size,
@@ -126,6 +141,9 @@ export async function benchCircle(bench: BenchSite): Promise<void> {
     `  navigation -> last follow-up answered, median: ${median(results.map((run) => run.allAnsweredMs)).toFixed(0)} ms`,
   );
   const [first] = results;
+  console.log(
+    `  thumbs-up toggles decided by the member's status: ${first!.statusesAnswered} of ${feedLength}`,
+  );
   console.log(
     `  post pictures fetched without scrolling: ${first!.picturesFetched} of ${first!.pictures} (lazy)`,
   );

@@ -175,10 +175,11 @@ describe('members circle feed', () => {
     server.answer('listMemberActionWithPulled', { dataList: [post(11), post(12), post(13)] });
     const app = await openApp('partyMembersCircle-1');
     // A long feed is drawn a post a turn, so no turn keeps a tap waiting.
-    expect(app.wrapper.findAll('article.circle-post')).toHaveLength(1);
-    await vi.advanceTimersToNextTimerAsync();
-    await vi.advanceTimersToNextTimerAsync();
-    expect(app.wrapper.findAll('article.circle-post')).toHaveLength(3);
+    const drawn = async () => {
+      await vi.advanceTimersToNextTimerAsync();
+      return app.wrapper.findAll('article.circle-post').length;
+    };
+    expect([await drawn(), await drawn(), await drawn()]).toEqual([1, 2, 3]);
     expect(server.requests).toHaveLength(1);
     await drawAll();
     expect(server.requests.slice(1, 7).map((request) => [request.operation, request.query])).toEqual([

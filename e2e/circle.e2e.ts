@@ -35,7 +35,9 @@ test('a member gives and withdraws a thumbs-up, comments with another form open,
   const line = planting.getByRole('button', { name: '王建国：明年春天一起去看树苗' });
   await line.waitFor();
   expect(await visiting.getByRole('textbox', { name: '评论' }).inputValue()).toBe('向老党员致敬');
-  expect(await visiting.locator('.comment-line').allTextContents()).not.toContain('王建国：明年春天一起去看树苗');
+  expect(await visiting.locator('.comment-line').allTextContents()).not.toContain(
+    '王建国：明年春天一起去看树苗',
+  );
 
   await line.click();
   await planting.getByRole('group', { name: '删除评论' }).getByRole('button', { name: '是' }).click();

@@ -9,6 +9,7 @@ import { noticeData, noticeOperations } from './notices';
 import { organisationData, organisationOperations } from './organisation';
 import { planData, planOperations } from './plans';
 import { signData, signOperations } from './signs';
+import { statisticsData, statisticsOperations } from './statistics';
 
 /** The party platform server: its data and its operations. */
 export const partyData: DataModule[] = [
@@ -20,6 +21,7 @@ export const partyData: DataModule[] = [
   integralData,
   planData,
   organisationData,
+  statisticsData,
 ];
 
 export function partyOperations(db: Db): Operation[] {
@@ -33,5 +35,6 @@ export function partyOperations(db: Db): Operation[] {
     ...integralOperations(db),
     ...planOperations(db),
     ...organisationOperations(db),
+    ...statisticsOperations(db),
   ];
 }

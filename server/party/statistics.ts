@@ -19,7 +19,7 @@ interface MemberProfile {
 }
 
 /** Education levels, highest first: the order of the education statistics. */
-const educationLevels = ['博士研究生', '硕士研究生', '大学本科', '大学专科', '中专', '高中及以下'] as const;
+const educationLevels = ['博士', '硕士', '本科', '专科', '中专', '高中及以下'] as const;
 type Education = (typeof educationLevels)[number];
 
 const profiles: MemberProfile[] = [
@@ -28,7 +28,7 @@ const profiles: MemberProfile[] = [
     sex: 'male',
     birthDate: '1968-04-12',
     nation: '汉族',
-    education: '大学本科',
+    education: '本科',
     onPost: true,
   },
   { memberId: 202, sex: 'female', birthDate: '1955-09-30', nation: '汉族', education: '中专', onPost: false },
@@ -37,7 +37,7 @@ const profiles: MemberProfile[] = [
     sex: 'male',
     birthDate: '1991-01-08',
     nation: '回族',
-    education: '硕士研究生',
+    education: '硕士',
     onPost: true,
   },
   {
@@ -45,7 +45,7 @@ const profiles: MemberProfile[] = [
     sex: 'female',
     birthDate: '1996-11-21',
     nation: '汉族',
-    education: '大学专科',
+    education: '专科',
     onPost: true,
   },
   {
@@ -53,7 +53,7 @@ const profiles: MemberProfile[] = [
     sex: 'male',
     birthDate: '1979-06-15',
     nation: '汉族',
-    education: '大学本科',
+    education: '本科',
     onPost: true,
   },
   {

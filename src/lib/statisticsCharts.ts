@@ -91,7 +91,13 @@ export function ageChart(heading: string): ChartBuilder {
         outerBoundsMode: 'same',
         outerBoundsContain: 'axisLabel',
       },
-      xAxis: { type: 'value', min: 0, boundaryGap: [0, 0.01], axisLabel: sized(axisTextPx, textScale) },
+      xAxis: {
+        type: 'value',
+        min: 0,
+        boundaryGap: [0, 0.01],
+        minInterval: 1,
+        axisLabel: sized(axisTextPx, textScale),
+      },
       yAxis: {
         type: 'category',
         data: categories.map((category) => category.name),
@@ -116,7 +122,7 @@ export function columnChart(heading: string, barWidth: number): ChartBuilder {
         data: categories.map((category) => category.name),
         axisLabel: sized(axisTextPx, textScale),
       },
-      yAxis: { type: 'value', axisLabel: sized(axisTextPx, textScale) },
+      yAxis: { type: 'value', minInterval: 1, axisLabel: sized(axisTextPx, textScale) },
       series: [
         {
           type: 'bar',

@@ -108,7 +108,6 @@ export function ageOn(birthDate: string, day: Date): number {
 }
 
 export function statisticsOperations(db: Db): Operation[] {
-  // Only members on the roll are counted: a profile whose member is gone counts nowhere.
   const counted = 'FROM member_profile p JOIN party_member m ON m.id = p.party_member_id';
   const birthDates = db.prepare<[], { birthDate: string }>(`SELECT p.birth_date AS birthDate ${counted}`);
   const byNation = db.prepare<[], StatisticsRow>(

@@ -1,11 +1,13 @@
 import { openBenchSite } from './harness';
 import { benchHome } from './home';
 import { benchNewsList } from './newsList';
+import { benchStatistics } from './statistics';
 
 const bench = await openBenchSite();
 try {
   await benchHome(bench);
   await benchNewsList(bench);
+  await benchStatistics(bench);
 } finally {
   await bench.close();
 }

@@ -32,9 +32,18 @@ describe('party-building dashboard', () => {
     expect(column('学历区间')).toEqual(['博士', '硕士', '本科', '专科'].map((band) => [band, '1860人(50%)']));
   });
 
-  test('seven region tabs, the first marked; a tap marks that tab alone and changes no figure', async () => {
-    const { tabs, marked, panels } = await openDashboard();
-    expect(tabs()).toHaveLength(7);
+  test('seven region tabs without a carousel, the first marked; a tap marks that tab alone and changes no figure', async () => {
+    const { app, tabs, marked, panels } = await openDashboard();
+    expect(app.wrapper.find('.banner').exists()).toBe(false);
+    expect(tabs().map((tab) => tab.text())).toEqual([
+      '城关区',
+      '七里河区',
+      '西固区',
+      '安宁区',
+      '红古区',
+      '永登县',
+      '皋兰县',
+    ]);
     expect(marked()).toEqual(['城关区']);
     const before = panels();
     await tabs()[6]!.trigger('click');

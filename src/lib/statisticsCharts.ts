@@ -20,7 +20,7 @@ export type StatisticsChartOption = ComposeOption<
 >;
 
 /** One category of a statistics reply with its member count. */
-export interface Category {
+interface Category {
   name: string;
   count: number;
 }
@@ -44,7 +44,7 @@ export function countOf(value: unknown): number {
   return Number.isInteger(count) && count >= 0 ? count : 0;
 }
 
-export function categoriesOf(rows: readonly StatisticsRow[]): Category[] {
+function categoriesOf(rows: readonly StatisticsRow[]): Category[] {
   return rows.map((row) => ({ name: textOf(row.name), count: countOf(row.count) }));
 }
 
@@ -56,7 +56,7 @@ export function percentText(count: number, total: number): string {
 }
 
 /** The text a screen reader reads for a chart: its heading, then each category with its count. */
-export function chartDescription(heading: string, parts: readonly string[]): string {
+function chartDescription(heading: string, parts: readonly string[]): string {
   return parts.length === 0 ? `${heading}：暂无数据` : `${heading}：${parts.join('；')}。`;
 }
 

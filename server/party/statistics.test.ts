@@ -85,7 +85,7 @@ describe('membership statistics', () => {
   );
 
   test('follow changes to the roll, keeping the male row first when no man is left', async () => {
-    server.db.prepare("UPDATE member_profile SET sex = 'female', on_post = 0").run();
+    server.db.prepare("UPDATE member_profile SET sex = 2, on_post = 0").run();
     expect(await counts('sexStatis')).toEqual([
       ['男', 0],
       ['女', 6],

@@ -4,7 +4,8 @@ import type { Operation } from '../routes';
 
 const memberStatis = '/party-data-statistics-front/memberStatis/readonly';
 
-type Sex = 'male' | 'female';
+/** 1 male, 2 female, as the member records of the party platform code it. */
+type Sex = 1 | 2;
 
 /** What the membership statistics count about a party member, besides the member record itself. */
 interface MemberProfile {
@@ -25,16 +26,16 @@ type Education = (typeof educationLevels)[number];
 const profiles: MemberProfile[] = [
   {
     memberId: 201,
-    sex: 'male',
+    sex: 1,
     birthDate: '1968-04-12',
     nation: '汉族',
     education: '本科',
     onPost: true,
   },
-  { memberId: 202, sex: 'female', birthDate: '1955-09-30', nation: '汉族', education: '中专', onPost: false },
+  { memberId: 202, sex: 2, birthDate: '1955-09-30', nation: '汉族', education: '中专', onPost: false },
   {
     memberId: 203,
-    sex: 'male',
+    sex: 1,
     birthDate: '1991-01-08',
     nation: '回族',
     education: '硕士',
@@ -42,7 +43,7 @@ const profiles: MemberProfile[] = [
   },
   {
     memberId: 204,
-    sex: 'female',
+    sex: 2,
     birthDate: '1996-11-21',
     nation: '汉族',
     education: '专科',
@@ -50,7 +51,7 @@ const profiles: MemberProfile[] = [
   },
   {
     memberId: 205,
-    sex: 'male',
+    sex: 1,
     birthDate: '1979-06-15',
     nation: '汉族',
     education: '本科',
@@ -58,7 +59,7 @@ const profiles: MemberProfile[] = [
   },
   {
     memberId: 206,
-    sex: 'female',
+    sex: 2,
     birthDate: '1948-02-03',
     nation: '藏族',
     education: '高中及以下',
@@ -67,7 +68,7 @@ const profiles: MemberProfile[] = [
 ];
 
 function seed(db: Db): void {
-  const add = db.prepare<[number, string, string, string, string, number]>(
+  const add = db.prepare<[number, Sex, string, string, string, number]>(
     `INSERT INTO member_profile (party_member_id, sex, birth_date, nation, education, on_post)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
@@ -79,7 +80,7 @@ export const statisticsData: DataModule = {
   schema: `
     CREATE TABLE member_profile (
       party_member_id INTEGER PRIMARY KEY REFERENCES party_member (id),
-      sex TEXT NOT NULL CHECK (sex IN ('male', 'female')), birth_date TEXT NOT NULL,
+      sex INTEGER NOT NULL CHECK (sex IN (1, 2)), birth_date TEXT NOT NULL,
       nation TEXT NOT NULL, education TEXT NOT NULL, on_post INTEGER NOT NULL
     );`,
   seed,
@@ -149,8 +150,8 @@ export function statisticsOperations(db: Db): Operation[] {
     statistic('sexStatis', () => {
       const counts = new Map(bySex.all().map((row) => [row.sex, row.count]));
       return [
-        { name: '男', count: counts.get('male') ?? 0 },
-        { name: '女', count: counts.get('female') ?? 0 },
+        { name: '男', count: counts.get(1) ?? 0 },
+        { name: '女', count: counts.get(2) ?? 0 },
       ];
     }),
     // In post first, then not in post.

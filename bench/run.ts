@@ -1,6 +1,7 @@
 import { openBenchSite } from './harness';
 import { benchHome } from './home';
 import { benchNewsList } from './newsList';
+import { benchServerLoad } from './serverLoad';
 import { benchStatistics } from './statistics';
 
 const bench = await openBenchSite();
@@ -8,6 +9,7 @@ try {
   await benchHome(bench);
   await benchNewsList(bench);
   await benchStatistics(bench);
+  await benchServerLoad();
 } finally {
   await bench.close();
 }

@@ -64,12 +64,12 @@ const branches: (OrganisationFacts & { committeeId: number })[] = [
 ];
 
 function seed(db: Db): void {
-  const addCommittee = db.prepare(
+  const addCommittee = db.prepare<OrganisationFacts>(
     `INSERT INTO party_committee (id, name, found_date, address, phone, description)
      VALUES (@id, @name, @foundDate, @address, @phone, @description)`,
   );
   committees.forEach((committee) => addCommittee.run(committee));
-  const addBranch = db.prepare(
+  const addBranch = db.prepare<OrganisationFacts & { committeeId: number }>(
     `INSERT INTO party_branch (id, committee_id, name, found_date, address, phone, description)
      VALUES (@id, @committeeId, @name, @foundDate, @address, @phone, @description)`,
   );
@@ -97,8 +97,10 @@ const notFound = (what: string) => new Refusal(404, `${what}不存在`);
 const asker = { user: 'userId', member: 'partyMemberId' };
 
 export function organisationOperations(db: Db): Operation[] {
-  const branch = db.prepare(`SELECT ${facts} FROM party_branch WHERE id = ?`);
-  const committeeOfMember = db.prepare(
+  const branch = db.prepare<[number], Omit<OrganisationFacts, 'id'>>(
+    `SELECT ${facts} FROM party_branch WHERE id = ?`,
+  );
+  const committeeOfMember = db.prepare<[number], Omit<OrganisationFacts, 'id'>>(
     `SELECT c.name, c.found_date AS foundDate, c.address, c.phone, c.description FROM party_member m
      JOIN party_branch b ON b.id = m.party_branch_id JOIN party_committee c ON c.id = b.committee_id
      WHERE m.id = ?`,

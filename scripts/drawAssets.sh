@@ -76,4 +76,13 @@ emblem() { # name glyph
     | convert -background none -density 96 svg:- -font "$font" -pointsize 22 -fill '#f5d77a' -gravity south -annotate +0+22 "$2" "PNG32:$out/partyBuild/$1.png"
 }
 emblem branch-emblem 支部; emblem committee-emblem 党委
+# Party building hub tiles.
+partyTile() { # name colour glyph
+  convert -size 96x96 xc:none -fill "$2" -draw 'roundrectangle 4,4 92,92 22,22' \
+    -font "$font" -pointsize 44 -fill white -gravity center -annotate +0+0 "$3" "PNG32:$out/partyBuild/$1.png"
+}
+partyTile committee '#c3151a' 委; partyTile relation '#5a6fd6' 转; partyTile branch '#d4692a' 支
+partyTile dues '#b8860b' 费;      partyTile openness '#2a7fb8' 公; partyTile structure '#2f8f5b' 架
+partyTile activity '#2aa6b8' 活;  partyTile data '#8e4bb8' 数
 for f in "$out"/practice/*.png "$out"/partyBuild/*.png; do pngquant --force --skip-if-larger --output "$f" "$f" || true; done
+

@@ -162,10 +162,11 @@ export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round += 1) await flushPromises();
 }
 
-/** The text of the toast on the page now, if one is shown. */
+/** The text of the toast on the page now, if one is shown; one that is fading out is gone. */
 export function shownToast(): string | undefined {
   const toast = document.querySelector<HTMLElement>('.van-toast');
-  if (!toast || toast.style.display === 'none') return undefined;
+  if (!toast || toast.style.display === 'none' || toast.classList.contains('van-fade-leave-active'))
+    return undefined;
   return toast.querySelector('.van-toast__text')?.textContent ?? undefined;
 }
 

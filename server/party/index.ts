@@ -3,13 +3,15 @@ import type { Operation } from '../routes';
 import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
 import { contentDetailOperations } from './contentDetails';
+import { duesData, duesOperations } from './dues';
 import { integralData, integralOperations } from './integral';
 import { memberData, memberOperations } from './members';
 import { noticeData, noticeOperations } from './notices';
-import { organisationData, organisationOperations } from './organisation';
+import { organisationData, organisationOperations, organisationTreeOperations } from './organisation';
 import { planData, planOperations } from './plans';
 import { signData, signOperations } from './signs';
 import { statisticsData, statisticsOperations } from './statistics';
+import { transferData, transferOperations } from './transfers';
 
 /** The party platform server: its data and its operations. */
 export const partyData: DataModule[] = [
@@ -21,6 +23,8 @@ export const partyData: DataModule[] = [
   integralData,
   planData,
   organisationData,
+  transferData,
+  duesData,
   statisticsData,
 ];
 
@@ -35,6 +39,9 @@ export function partyOperations(db: Db): Operation[] {
     ...integralOperations(db),
     ...planOperations(db),
     ...organisationOperations(db),
+    ...organisationTreeOperations(db),
+    ...transferOperations(db),
+    ...duesOperations(db),
     ...statisticsOperations(db),
   ];
 }

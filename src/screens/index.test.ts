@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeServer, openApp, settle } from '../../test/rig';
+import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
 import { params } from '../frame/stores';
 
 const account: [string, string][] = [
@@ -12,6 +12,7 @@ function item(id: number, mediaType: number, icon = `pics/${id}.jpg`, name = `�
 }
 
 async function openHome() {
+  fakeHost();
   const server = fakeServer();
   const app = await openApp('index');
   return { server, app };
@@ -128,6 +129,8 @@ describe('home screen', () => {
     ['基层动态', 'news/newsMore', '1007'],
     ['时代先锋', 'news/newsMore', '1005'],
     ['支部活动', 'news/newsMore', '4004'],
+    ['党费缴纳', 'partyBuild/payCost', undefined],
+    ['组织关系', 'partyBuild/relation', undefined],
   ])('the tile %s opens %s', async (label, screen, moreId) => {
     const { app } = await openHome();
     await app.wrapper

@@ -36,41 +36,45 @@ describe('membership statistics', () => {
     },
   );
 
-  test('count the seeded roll: every band or level in order, the pies male and in-post first', async () => {
+  test('count the whole roll: every band or level in order, the pies male and in-post first', async () => {
     today(2026, 12, 20);
+    expect(server.rows('member_profile')).toBe(server.rows('party_member'));
     expect(await counts('ageStatis')).toEqual([
-      ['35岁以下', 2],
-      ['36至45岁', 0],
-      ['46至55岁', 1],
-      ['56至65岁', 1],
-      ['66岁以上', 2],
+      ['35岁以下', 10],
+      ['36至45岁', 6],
+      ['46至55岁', 8],
+      ['56至65岁', 8],
+      ['66岁以上', 9],
     ]);
     expect(await counts('nationStatis')).toEqual([
-      ['汉族', 4],
-      ['回族', 1],
-      ['藏族', 1],
+      ['汉族', 33],
+      ['回族', 3],
+      ['藏族', 2],
+      ['土族', 1],
+      ['东乡族', 1],
+      ['满族', 1],
     ]);
     expect(await counts('educationStatis')).toEqual([
-      ['博士', 0],
-      ['硕士', 1],
-      ['本科', 2],
-      ['专科', 1],
-      ['中专', 1],
-      ['高中及以下', 1],
+      ['博士', 1],
+      ['硕士', 5],
+      ['本科', 16],
+      ['专科', 8],
+      ['中专', 5],
+      ['高中及以下', 6],
     ]);
     expect(await counts('sexStatis')).toEqual([
-      ['男', 3],
-      ['女', 3],
+      ['男', 22],
+      ['女', 19],
     ]);
     expect(await counts('statusStatis')).toEqual([
-      ['在岗', 4],
-      ['非在岗', 2],
+      ['在岗', 28],
+      ['非在岗', 13],
     ]);
   });
 
   test.each([
-    [2027, 1, 7, 2, 0],
-    [2027, 1, 8, 1, 1],
+    [2027, 1, 7, 9, 7],
+    [2027, 1, 8, 8, 8],
   ])(
     'on %d-%d-%d 35岁以下 counts %d and 36至45岁 %d: a member born 1991-01-08 turns 36 on the 8th',
     async (...day) => {
@@ -85,17 +89,21 @@ describe('membership statistics', () => {
   );
 
   test('follow changes to the roll, keeping the male row first when no man is left', async () => {
-    server.db.prepare("UPDATE member_profile SET sex = 2, on_post = 0").run();
+    server.db.prepare('UPDATE party_member SET sex = 2').run();
+    server.db.prepare('UPDATE member_profile SET on_post = 0').run();
     expect(await counts('sexStatis')).toEqual([
       ['男', 0],
-      ['女', 6],
+      ['女', 41],
     ]);
     expect(await counts('statusStatis')).toEqual([
       ['在岗', 0],
-      ['非在岗', 6],
+      ['非在岗', 41],
     ]);
     server.db.prepare("UPDATE member_profile SET nation = '回族' WHERE party_member_id IN (201, 202)").run();
-    expect((await counts('nationStatis'))?.[0]).toEqual(['回族', 3]);
+    expect((await counts('nationStatis'))?.slice(0, 2)).toEqual([
+      ['汉族', 31],
+      ['回族', 5],
+    ]);
   });
 });
 

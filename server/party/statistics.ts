@@ -4,75 +4,77 @@ import type { Operation } from '../routes';
 
 const memberStatis = '/party-data-statistics-front/memberStatis/readonly';
 
-/** 1 male, 2 female, as the member records of the party platform code it. */
-type Sex = 1 | 2;
-
-/** What the membership statistics count about a party member, besides the member record itself. */
-interface MemberProfile {
-  memberId: number;
-  sex: Sex;
-  /** "YYYY-MM-DD". */
-  birthDate: string;
-  nation: string;
-  education: Education;
-  /** Whether the member holds a post (is in work) rather than retired or without one. */
-  onPost: boolean;
-}
-
 /** Education levels, highest first: the order of the education statistics. */
 const educationLevels = ['博士', '硕士', '本科', '专科', '中专', '高中及以下'] as const;
 type Education = (typeof educationLevels)[number];
 
-const profiles: MemberProfile[] = [
-  {
-    memberId: 201,
-    sex: 1,
-    birthDate: '1968-04-12',
-    nation: '汉族',
-    education: '本科',
-    onPost: true,
-  },
-  { memberId: 202, sex: 2, birthDate: '1955-09-30', nation: '汉族', education: '中专', onPost: false },
-  {
-    memberId: 203,
-    sex: 1,
-    birthDate: '1991-01-08',
-    nation: '回族',
-    education: '硕士',
-    onPost: true,
-  },
-  {
-    memberId: 204,
-    sex: 2,
-    birthDate: '1996-11-21',
-    nation: '汉族',
-    education: '专科',
-    onPost: true,
-  },
-  {
-    memberId: 205,
-    sex: 1,
-    birthDate: '1979-06-15',
-    nation: '汉族',
-    education: '本科',
-    onPost: true,
-  },
-  {
-    memberId: 206,
-    sex: 2,
-    birthDate: '1948-02-03',
-    nation: '藏族',
-    education: '高中及以下',
-    onPost: false,
-  },
+/**
+ * What the statistics count about a member on the roll beyond the member record (which holds the sex):
+ * member id, birth date ("YYYY-MM-DD"), nationality, education, and whether the member holds a post
+ * rather than being retired or without one.
+ */
+type ProfileEntry = [
+  memberId: number,
+  birthDate: string,
+  nation: string,
+  education: Education,
+  onPost: boolean,
+];
+
+const profiles: ProfileEntry[] = [
+  // The members who use the app.
+  [201, '1968-04-12', '汉族', '本科', true],
+  [202, '1955-09-30', '汉族', '中专', false],
+  [203, '1991-01-08', '回族', '硕士', true],
+  [204, '1996-11-21', '汉族', '专科', true],
+  [205, '1979-06-15', '汉族', '本科', true],
+  [206, '1948-02-03', '藏族', '高中及以下', false],
+  // The members on the roll without an app account.
+  [301, '1972-05-18', '回族', '专科', true],
+  [302, '1985-09-02', '汉族', '本科', true],
+  [303, '1963-11-27', '汉族', '中专', false],
+  [304, '1958-03-14', '汉族', '高中及以下', false],
+  [305, '1977-07-09', '回族', '本科', true],
+  [306, '1990-12-21', '汉族', '硕士', true],
+  [307, '1969-04-30', '汉族', '专科', true],
+  [308, '1952-08-16', '汉族', '高中及以下', false],
+  [309, '1994-01-11', '汉族', '本科', true],
+  [310, '1981-06-25', '土族', '本科', true],
+  [311, '1949-10-05', '汉族', '高中及以下', false],
+  [312, '1988-02-19', '汉族', '硕士', true],
+  [313, '1975-09-08', '汉族', '本科', true],
+  [314, '1998-05-27', '汉族', '本科', true],
+  [315, '1966-10-01', '汉族', '专科', true],
+  [316, '1992-07-13', '汉族', '硕士', true],
+  [317, '1970-03-22', '汉族', '本科', true],
+  [318, '1986-11-04', '汉族', '专科', true],
+  [319, '1960-01-29', '汉族', '中专', false],
+  [320, '1957-06-07', '汉族', '中专', false],
+  [321, '1979-08-18', '汉族', '本科', true],
+  [322, '1954-12-12', '汉族', '高中及以下', false],
+  [323, '1973-02-26', '汉族', '专科', true],
+  [324, '1983-04-15', '汉族', '博士', true],
+  [325, '1996-09-30', '藏族', '本科', true],
+  [326, '1964-05-05', '汉族', '专科', false],
+  [327, '2000-03-08', '汉族', '本科', true],
+  [328, '1991-10-20', '东乡族', '本科', true],
+  [329, '1968-07-17', '汉族', '本科', true],
+  [330, '1951-01-23', '汉族', '高中及以下', false],
+  [331, '1962-06-30', '满族', '中专', false],
+  [332, '1976-12-02', '汉族', '专科', true],
+  [333, '1980-08-08', '汉族', '硕士', true],
+  [334, '2001-04-16', '汉族', '本科', false],
+  [335, '1987-11-11', '汉族', '本科', true],
 ];
 
 function seed(db: Db): void {
-  const add = db.prepare<[number, Sex, string, string, string, number]>(
-    `INSERT INTO member_profile (party_member_id, sex, birth_date, nation, education, on_post)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+  const add = db.prepare<[number, string, string, string, number]>(
+    `INSERT INTO member_profile (party_member_id, birth_date, nation, education, on_post)
+     VALUES (?, ?, ?, ?, ?)`,
   );
-  for (const p of profiles) add.run(p.memberId, p.sex, p.birthDate, p.nation, p.education, p.onPost ? 1 : 0);
+  for (const [memberId, birthDate, nation, education, onPost] of profiles) {
+    add.run(memberId, birthDate, nation, education, onPost ? 1 : 0);
+  }
 }
 
 export const statisticsData: DataModule = {
@@ -80,8 +82,7 @@ export const statisticsData: DataModule = {
   schema: `
     CREATE TABLE member_profile (
       party_member_id INTEGER PRIMARY KEY REFERENCES party_member (id),
-      sex INTEGER NOT NULL CHECK (sex IN (1, 2)), birth_date TEXT NOT NULL,
-      nation TEXT NOT NULL, education TEXT NOT NULL, on_post INTEGER NOT NULL
+      birth_date TEXT NOT NULL, nation TEXT NOT NULL, education TEXT NOT NULL, on_post INTEGER NOT NULL
     );`,
   seed,
 };
@@ -117,8 +118,9 @@ export function statisticsOperations(db: Db): Operation[] {
   const byEducation = db.prepare<[], StatisticsRow>(
     `SELECT p.education AS name, COUNT(*) AS count ${counted} GROUP BY p.education`,
   );
-  const bySex = db.prepare<[], { sex: Sex; count: number }>(
-    `SELECT p.sex, COUNT(*) AS count ${counted} GROUP BY p.sex`,
+  // Sex is on the member record: 1 male, 2 female.
+  const bySex = db.prepare<[], { sex: number; count: number }>(
+    `SELECT m.sex, COUNT(*) AS count ${counted} GROUP BY m.sex`,
   );
   const byPost = db.prepare<[], { onPost: number; count: number }>(
     `SELECT p.on_post AS onPost, COUNT(*) AS count ${counted} GROUP BY p.on_post`,

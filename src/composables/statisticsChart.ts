@@ -4,7 +4,7 @@ import type { ListReply } from '../frame/envelope';
 import { isSuccess, rowsOf } from '../frame/envelope';
 import type { ServerRequest } from '../frame/request';
 import type { StatisticsRow } from '../frame/api/statistics';
-import type { ChartBuilder, StatisticsChartOption } from '../lib/statisticsCharts';
+import type { ChartBuilder, ChartSpace, StatisticsChartOption } from '../lib/statisticsCharts';
 import { useScreen } from './useScreen';
 
 /** The root font size over the browser default of 16 px: 2 when the member doubled the text size. */
@@ -12,6 +12,12 @@ export function rootTextScale(): number {
   const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / 16 : 1;
 }
+
+// Chart areas span the screen's width.
+const chartSpace = (): ChartSpace => ({
+  textScale: rootTextScale(),
+  width: document.documentElement.clientWidth,
+});
 
 /**
  * Sends a chart screen's one statistics request as the screen is set up; a reply with code 200
@@ -24,7 +30,7 @@ export function useStatisticsChart(
   const scope = useScreen();
   const option = shallowRef<StatisticsChartOption>();
   void scope.send(request).then((reply) => {
-    if (isSuccess(reply)) option.value = build(rowsOf(reply), rootTextScale());
+    if (isSuccess(reply)) option.value = build(rowsOf(reply), chartSpace());
   });
   return option;
 }

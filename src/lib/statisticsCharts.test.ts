@@ -8,6 +8,8 @@ const ageRows = [
   { name: '46至55岁', count: 7 },
 ];
 
+const space = { textScale: 1, width: 375 };
+
 const sexSlices: [Slice, Slice] = [
   { name: '男性党员', colour: '#5B9BD5' },
   { name: '女性党员', colour: '#ED7D31' },
@@ -47,7 +49,7 @@ describe('member counts', () => {
 
 describe('age chart', () => {
   test('horizontal bars: reply rows from the origin up, value axis from 0 to 1% beyond the largest', () => {
-    expect(ageChart('党员年龄分析')(ageRows, 1)).toMatchObject({
+    expect(ageChart('党员年龄分析')(ageRows, space)).toMatchObject({
       yAxis: { type: 'category', data: ['35岁以下', '36至45岁', '46至55岁'] },
       xAxis: { type: 'value', min: 0, boundaryGap: [0, 0.01] },
       grid: { left: '3%', right: '4%', bottom: '3%', outerBoundsContain: 'axisLabel' },
@@ -61,7 +63,7 @@ describe('age chart', () => {
   });
 
   test('a reply without rows still draws both axes, with no bars', () => {
-    expect(ageChart('党员年龄分析')([], 1)).toMatchObject({
+    expect(ageChart('党员年龄分析')([], space)).toMatchObject({
       xAxis: { type: 'value' },
       yAxis: { type: 'category', data: [] },
       series: [{ type: 'bar', data: [] }],
@@ -79,7 +81,7 @@ describe('column charts', () => {
       { name: '汉族', count: 40 },
       { name: '回族', count: 6 },
     ];
-    expect(columnChart('党员民族分析', barWidth)(rows, 1)).toMatchObject({
+    expect(columnChart('党员民族分析', barWidth)(rows, space)).toMatchObject({
       xAxis: { type: 'category', data: ['汉族', '回族'] },
       yAxis: { type: 'value' },
       tooltip: { trigger: 'item' },
@@ -87,8 +89,25 @@ describe('column charts', () => {
     });
   });
 
+  test.each([
+    ['six levels on a 375 px screen', 6, { textScale: 1, width: 375 }, 39, 12],
+    ['one level', 1, { textScale: 1, width: 320 }, 220, 12],
+    [
+      'many names at double text size: never narrower than one character',
+      20,
+      { textScale: 2, width: 320 },
+      24,
+      24,
+    ],
+  ])('%s: every name shown, wrapped to its band', (_case, count, chartSpace, width, fontSize) => {
+    const rows = Array.from({ length: count }, (_, n) => ({ name: `第${n}类`, count: n }));
+    expect(columnChart('党员学历分析', 10)(rows, chartSpace)).toMatchObject({
+      xAxis: { axisLabel: { interval: 0, width, overflow: 'break', fontSize } },
+    });
+  });
+
   test('bar charts have no legend and no title inside the chart', () => {
-    const option = columnChart('党员学历分析', 10)([{ name: '本科', count: 3 }], 1);
+    const option = columnChart('党员学历分析', 10)([{ name: '本科', count: 3 }], space);
     expect(option).not.toHaveProperty('legend');
     expect(option).not.toHaveProperty('title');
   });
@@ -100,7 +119,7 @@ describe('pie charts', () => {
       { name: '女', count: 2 },
       { name: '男', count: 1 },
     ];
-    expect(pieChart('党员性别分析', sexSlices)(rows, 1)).toMatchObject({
+    expect(pieChart('党员性别分析', sexSlices)(rows, space)).toMatchObject({
       tooltip: { show: false },
       legend: { orient: 'vertical', left: 'left', data: ['男性党员', '女性党员'] },
       series: [
@@ -128,7 +147,7 @@ describe('pie charts', () => {
       { name: '在岗党员', colour: '#5B9BD5' },
       { name: '非在岗党员', colour: '#ED7D31' },
     ];
-    expect(pieChart('党员在岗分析', slices)(rows, 1)).toMatchObject({
+    expect(pieChart('党员在岗分析', slices)(rows, space)).toMatchObject({
       series: [
         {
           data: [
@@ -141,11 +160,11 @@ describe('pie charts', () => {
   });
 
   test.each([[[]], [[{ name: '男', count: 5 }]]])('rows %j draw no pie', (rows) => {
-    expect(pieChart('党员性别分析', sexSlices)(rows, 1)).toBeUndefined();
+    expect(pieChart('党员性别分析', sexSlices)(rows, space)).toBeUndefined();
   });
 
   test('two empty slices show 0% each rather than a broken share', () => {
-    const option = pieChart('党员性别分析', sexSlices)([{ count: 0 }, { count: 0 }], 1);
+    const option = pieChart('党员性别分析', sexSlices)([{ count: 0 }, { count: 0 }], space);
     expect(option).toMatchObject({
       series: [{ data: [{ label: { formatter: '0%' } }, { label: { formatter: '0%' } }] }],
     });
@@ -154,11 +173,11 @@ describe('pie charts', () => {
 
 test('chart texts grow with the root font size', () => {
   const rows = [{ count: 1 }, { count: 1 }];
-  expect(pieChart('党员性别分析', sexSlices)(rows, 2)).toMatchObject({
+  expect(pieChart('党员性别分析', sexSlices)(rows, { textScale: 2, width: 375 })).toMatchObject({
     series: [{ label: { fontSize: 32 } }],
     legend: { textStyle: { fontSize: 24 } },
   });
-  expect(ageChart('党员年龄分析')(ageRows, 2)).toMatchObject({
+  expect(ageChart('党员年龄分析')(ageRows, { textScale: 2, width: 375 })).toMatchObject({
     xAxis: { axisLabel: { fontSize: 24 } },
     yAxis: { axisLabel: { fontSize: 24 } },
   });

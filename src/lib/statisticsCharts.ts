@@ -25,10 +25,18 @@ interface Category {
   count: number;
 }
 
-/** Builds a chart from the reply rows and the text scale (root font size over 16 px); none draws nothing. */
+/** Where a chart is drawn, as far as its options depend on it. */
+export interface ChartSpace {
+  /** The root font size over the browser default of 16 px: 2 when the member doubled the text size. */
+  textScale: number;
+  /** The chart's width in CSS pixels. */
+  width: number;
+}
+
+/** Builds a chart from the reply rows for its space; none draws nothing. */
 export type ChartBuilder = (
   rows: readonly StatisticsRow[],
-  textScale: number,
+  space: ChartSpace,
 ) => StatisticsChartOption | undefined;
 
 const barColour = '#3398DB';
@@ -74,7 +82,7 @@ const sized = (px: number, textScale: number) => ({ fontSize: px * textScale });
  * from 0 to 1% beyond the largest count, the band under the finger shaded with its tooltip.
  */
 export function ageChart(heading: string): ChartBuilder {
-  return (rows, textScale) => {
+  return (rows, { textScale }) => {
     const categories = categoriesOf(rows);
     return {
       aria: aria(chartDescription(heading, countParts(categories))),
@@ -110,9 +118,21 @@ export function ageChart(heading: string): ChartBuilder {
   };
 }
 
+// The plot takes the width less the default insets and the value axis' labels; a little less is safe.
+const plotShare = 0.7;
+
+/**
+ * Every category named under its bar, wrapped to the bar's band, rather than every other name
+ * left out when they would not fit side by side.
+ */
+function categoryLabels(count: number, width: number, fontSize: number) {
+  const band = Math.floor((width * plotShare) / Math.max(count, 1)) - 4;
+  return { fontSize, interval: 0, width: Math.max(band, fontSize), overflow: 'break' as const };
+}
+
 /** Vertical bars in reply order from the left, each showing its value when touched. */
 export function columnChart(heading: string, barWidth: number): ChartBuilder {
-  return (rows, textScale) => {
+  return (rows, { textScale, width }) => {
     const categories = categoriesOf(rows);
     return {
       aria: aria(chartDescription(heading, countParts(categories))),
@@ -120,7 +140,7 @@ export function columnChart(heading: string, barWidth: number): ChartBuilder {
       xAxis: {
         type: 'category',
         data: categories.map((category) => category.name),
-        axisLabel: sized(axisTextPx, textScale),
+        axisLabel: categoryLabels(categories.length, width, sized(axisTextPx, textScale).fontSize),
       },
       yAxis: { type: 'value', minInterval: 1, axisLabel: sized(axisTextPx, textScale) },
       series: [
@@ -146,7 +166,7 @@ export interface Slice {
  * the legend stacked at the left, each slice labelled inside with its share, no tooltip.
  */
 export function pieChart(heading: string, slices: readonly [Slice, Slice]): ChartBuilder {
-  return (rows, textScale) => {
+  return (rows, { textScale }) => {
     if (rows.length < 2) return undefined;
     const counts = categoriesOf(rows.slice(0, 2)).map((category) => category.count);
     const total = counts.reduce((sum, count) => sum + count, 0);

@@ -1,6 +1,7 @@
 import { openBenchSite } from './harness';
 import { benchHome } from './home';
 import { benchNewsList } from './newsList';
+import { benchStudyExamination } from './studyExamination';
 import { benchServerLoad } from './serverLoad';
 import { benchStatistics } from './statistics';
 
@@ -9,6 +10,7 @@ try {
   await benchHome(bench);
   await benchNewsList(bench);
   await benchStatistics(bench);
+  await benchStudyExamination(bench);
   await benchServerLoad();
 } finally {
   await bench.close();

@@ -86,6 +86,16 @@ const namedCases: NamedCase[] = [
     account: true,
     table: 'dues_order',
   },
+  { path: '/party-app-education-front/paper/readonly/getTestPaper', params: 'userId=102' },
+  { path: `${plan}/partyMemberPlan`, params: 'userId=102&timeType=2' },
+  {
+    path: '/party-data-statistics-front/studyRank/readonly/listPartyMemberRank',
+    params: 'userId=102&partyMemberId=202&limitNum=6&sortType=0',
+  },
+  {
+    path: '/party-data-statistics-front/studyRank/readonly/listPartyBranchRank',
+    params: 'userId=102&partyBranchId=14&limitNum=6&sortType=0',
+  },
   // Signing out ends the session, so it comes last.
   { path: '/party-user-front/login/write/stbLoginOut', params: 'userId=102' },
 ];

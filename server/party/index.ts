@@ -4,13 +4,16 @@ import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
 import { contentDetailOperations } from './contentDetails';
 import { duesData, duesOperations } from './dues';
+import { examData, examOperations } from './exam';
 import { integralData, integralOperations } from './integral';
 import { memberData, memberOperations } from './members';
 import { noticeData, noticeOperations } from './notices';
 import { organisationData, organisationOperations, organisationTreeOperations } from './organisation';
+import { pictureData, pictureOperations } from './pictures';
 import { planData, planOperations } from './plans';
 import { signData, signOperations } from './signs';
 import { statisticsData, statisticsOperations } from './statistics';
+import { studyHoursData, studyHoursOperations } from './studyHours';
 import { transferData, transferOperations } from './transfers';
 
 /** The party platform server: its data and its operations. */
@@ -26,6 +29,10 @@ export const partyData: DataModule[] = [
   transferData,
   duesData,
   statisticsData,
+  // Study hours copy member and branch names, so they come after both.
+  studyHoursData,
+  examData,
+  pictureData,
 ];
 
 export function partyOperations(db: Db): Operation[] {
@@ -43,5 +50,8 @@ export function partyOperations(db: Db): Operation[] {
     ...transferOperations(db),
     ...duesOperations(db),
     ...statisticsOperations(db),
+    ...studyHoursOperations(db),
+    ...examOperations(db),
+    ...pictureOperations(db),
   ];
 }

@@ -126,12 +126,14 @@ describe('home screen', () => {
   test.each([
     ['党建资讯', 'news/newsList', undefined],
     ['三会一课', 'study/threeSession', undefined],
+    ['在线考试', 'study/studyExamination', undefined],
     ['基层动态', 'news/newsMore', '1007'],
     ['时代先锋', 'news/newsMore', '1005'],
     ['支部活动', 'news/newsMore', '4004'],
     ['党费缴纳', 'partyBuild/payCost', undefined],
     ['组织关系', 'partyBuild/relation', undefined],
   ])('the tile %s opens %s', async (label, screen, moreId) => {
+    fakeHost();
     const { app } = await openHome();
     await app.wrapper
       .findAll('.tile')

@@ -73,6 +73,16 @@ export const screens: Record<string, ScreenEntry> = {
     title: '资讯详情',
     load: () => import('./screens/mycenter/mycollDetail-1.vue'),
   },
+  'convenient/fresh': {
+    title: '线上交易',
+    load: () => import('./screens/convenient/fresh.vue'),
+    next: ['convenient/productList', 'convenient/productDetail'],
+  },
+  'convenient/productList': {
+    title: '产品列表',
+    load: () => import('./screens/convenient/productList.vue'),
+    next: ['convenient/productDetail', 'convenient/shopCar', 'login'],
+  },
 };
 
 declare module 'vue-router' {

@@ -168,3 +168,24 @@ export function shownToast(): string | undefined {
   if (!toast || toast.style.display === 'none') return undefined;
   return toast.querySelector('.van-toast__text')?.textContent ?? undefined;
 }
+
+function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (dialog) => dialog.style.display !== 'none',
+  );
+}
+
+/** The message of the modal alert or confirm dialog on the page now, if one is shown. */
+export function shownDialog(): string | undefined {
+  return openDialog()?.querySelector('.van-dialog__message')?.textContent ?? undefined;
+}
+
+/** Taps the button of the shown dialog that reads `label`, as the member answers it. */
+export async function answerDialog(label: string): Promise<void> {
+  const button = [...(openDialog()?.querySelectorAll<HTMLElement>('button') ?? [])].find(
+    (found) => found.textContent?.trim() === label,
+  );
+  if (!button) throw new Error(`no dialog button ${label}`);
+  button.click();
+  await settle();
+}

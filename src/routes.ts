@@ -83,6 +83,11 @@ export const screens: Record<string, ScreenEntry> = {
     load: () => import('./screens/convenient/productList.vue'),
     next: ['convenient/productDetail', 'convenient/shopCar', 'login'],
   },
+  'convenient/productDetail': {
+    title: '商品详情',
+    load: () => import('./screens/convenient/productDetail.vue'),
+    next: ['convenient/order', 'convenient/shopCar', 'login'],
+  },
 };
 
 declare module 'vue-router' {

@@ -143,10 +143,30 @@ async function preloadScreens(router: Router): Promise<void> {
   await Promise.all(loaders.map((load) => load()));
 }
 
+// Vant mounts its dialog once and moves it with its overlay under the body; the page is emptied
+// between tests, so both are remembered as they are added and put back when the next test opens the app.
+const bodyBoxes = new Set<Element>();
+const dialogParts = '.van-dialog, .van-overlay';
+new MutationObserver((changes) => {
+  for (const change of changes)
+    change.addedNodes.forEach((node) => {
+      if (node instanceof Element) bodyBoxes.add(node);
+    });
+}).observe(document.body, { childList: true });
+
+function restoreDialogBox(): void {
+  for (const box of bodyBoxes) {
+    if (box.isConnected) continue;
+    if (box.matches(dialogParts)) document.body.appendChild(box);
+    else bodyBoxes.delete(box);
+  }
+}
+
 /** Mounts the whole app at a page path, as the host opens it. */
 export async function openApp(address: string): Promise<OpenedApp> {
   // Vant keeps its toast between tests while the page is emptied; drop it so the next one is drawn.
   closeToast(true);
+  restoreDialogBox();
   const router = createAppRouter(createMemoryHistory());
   await preloadScreens(router);
   installNavigation(router);

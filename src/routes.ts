@@ -88,6 +88,11 @@ export const screens: Record<string, ScreenEntry> = {
     load: () => import('./screens/convenient/productDetail.vue'),
     next: ['convenient/order', 'convenient/shopCar', 'login'],
   },
+  'convenient/shopCar': {
+    title: '购物车列表',
+    load: () => import('./screens/convenient/shopCar.vue'),
+    next: ['convenient/order', 'convenient/productDetail'],
+  },
 };
 
 declare module 'vue-router' {

@@ -93,6 +93,11 @@ export const screens: Record<string, ScreenEntry> = {
     load: () => import('./screens/convenient/shopCar.vue'),
     next: ['convenient/order', 'convenient/productDetail'],
   },
+  'convenient/order': {
+    title: '确认订单',
+    load: () => import('./screens/convenient/order.vue'),
+    next: ['convenient/orderAdress', 'convenient/addNewLocation', 'convenient/orderDetail'],
+  },
 };
 
 declare module 'vue-router' {

@@ -190,8 +190,11 @@ export function shownToast(): string | undefined {
 }
 
 function openDialog(): HTMLElement | undefined {
+  // A dialog that is fading out counts as closed: under fake timers its fade may never end.
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (dialog) => dialog.style.display !== 'none',
+    (dialog) =>
+      dialog.style.display !== 'none' &&
+      ![...dialog.classList].some((name) => name.endsWith('-leave-active')),
   );
 }
 

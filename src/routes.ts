@@ -98,6 +98,21 @@ export const screens: Record<string, ScreenEntry> = {
     load: () => import('./screens/convenient/order.vue'),
     next: ['convenient/orderAdress', 'convenient/addNewLocation', 'convenient/orderDetail'],
   },
+  'convenient/orderAdress': {
+    title: '管理收货地址',
+    load: () => import('./screens/convenient/orderAdress.vue'),
+    next: ['convenient/locationEdit', 'convenient/addNewLocation'],
+  },
+  'convenient/addNewLocation': {
+    title: '新增地址',
+    load: () => import('./screens/convenient/addNewLocation.vue'),
+    next: ['convenient/orderAdress'],
+  },
+  'convenient/locationEdit': {
+    title: '修改收货地址',
+    load: () => import('./screens/convenient/locationEdit.vue'),
+    next: ['convenient/orderAdress'],
+  },
 };
 
 declare module 'vue-router' {

@@ -113,6 +113,10 @@ export const screens: Record<string, ScreenEntry> = {
     load: () => import('./screens/convenient/locationEdit.vue'),
     next: ['convenient/orderAdress'],
   },
+  'convenient/orderDetail': {
+    title: '订单详情',
+    load: () => import('./screens/convenient/orderDetail.vue'),
+  },
 };
 
 declare module 'vue-router' {

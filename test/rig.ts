@@ -182,20 +182,19 @@ export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round += 1) await flushPromises();
 }
 
+// A toast or dialog that is fading out counts as closed: under fake timers its fade may never end.
+const isShown = (element: HTMLElement) =>
+  element.style.display !== 'none' && ![...element.classList].some((name) => name.endsWith('-leave-active'));
+
 /** The text of the toast on the page now, if one is shown. */
 export function shownToast(): string | undefined {
   const toast = document.querySelector<HTMLElement>('.van-toast');
-  if (!toast || toast.style.display === 'none') return undefined;
+  if (!toast || !isShown(toast)) return undefined;
   return toast.querySelector('.van-toast__text')?.textContent ?? undefined;
 }
 
 function openDialog(): HTMLElement | undefined {
-  // A dialog that is fading out counts as closed: under fake timers its fade may never end.
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
-    (dialog) =>
-      dialog.style.display !== 'none' &&
-      ![...dialog.classList].some((name) => name.endsWith('-leave-active')),
-  );
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(isShown);
 }
 
 /** The message of the modal alert or confirm dialog on the page now, if one is shown. */

@@ -63,13 +63,40 @@ describe('demo party server', () => {
     expect(response.body).toContain('"gloablePath": "http://phone.test:9000"');
     expect(response.headers['content-type']).toContain('javascript');
   });
+});
 
-  test('answers cross-origin requests, so the app can run from the dev server', async () => {
-    const response = await server.app.inject({
-      method: 'GET',
-      url: `${listInformation}?${party}&cateCode=1003&pageNo=1&pageSize=5`,
-      headers: { origin: 'http://localhost:5173' },
-    });
-    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+describe('requests from other sites', () => {
+  const checkIn = '/party-data-statistics-front/sign/write/addDateSign?userId=102&partyMemberId=202';
+  const checkIns = () => server.db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
+
+  test.each([
+    ['marked cross-site by the browser', { 'sec-fetch-site': 'cross-site' }],
+    ['from a foreign origin', { origin: 'https://elsewhere.example' }],
+    ['from a page without an origin (a file or a sandbox)', { origin: 'null' }],
+    ['from another port of the same host', { origin: 'http://localhost:5173' }],
+  ])("a write %s is refused even with the member's cookie", async (_case, headers) => {
+    const before = checkIns();
+    const reply = await server.get(checkIn, { as: 'lixiulan', headers });
+    expect(reply.status).toBe(200);
+    expect(reply.body.resultCode).not.toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    expect(checkIns()).toEqual(before);
+  });
+
+  test.each([
+    ['of the same origin', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80' }],
+    ['typed into the address bar', { 'sec-fetch-site': 'none' }],
+    ['without fetch metadata (an older browser or a tool)', {}],
+  ])('a request %s is answered', async (_case, headers) => {
+    const reply = await server.get(checkIn, { as: 'lixiulan', headers });
+    expect(reply.body.resultCode).toBe(200);
+  });
+
+  test('a HEAD request runs no write', async () => {
+    const before = checkIns();
+    const cookie = await server.cookieFor('lixiulan');
+    const response = await server.app.inject({ method: 'HEAD', url: checkIn, headers: { cookie } });
+    expect(response.statusCode).not.toBe(200);
+    expect(checkIns()).toEqual(before);
   });
 });

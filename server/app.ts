@@ -1,5 +1,5 @@
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -8,7 +8,11 @@ import type { DemoAccounts } from './config';
 import { demoItemCode, demoRegionHeading } from './config';
 import type { Db } from './db';
 import { partyOperations } from './party';
+import { registerHostFrame } from './hostPage';
+import type { Envelope } from './envelope';
 import { registerOperations } from './routes';
+import type { OperationsOptions } from './routes';
+import { namedCaller, Sessions } from './sessions';
 import { shopOperations } from './shop';
 
 export type ServerPart = 'party' | 'shop' | 'site';
@@ -19,8 +23,8 @@ export interface DemoServerOptions {
   parts: ServerPart[];
   /** The built app to serve with the site part. */
   distDir?: string;
-  /** Where the shop answers when it runs on a port of its own. */
-  shopBase?: string;
+  /** With `--split`: the port of the other demo server (the shop's for the party, the app's for the shop). */
+  partnerPort?: number;
   log?: boolean;
 }
 
@@ -42,12 +46,31 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 }
 
+function partnerOrigin(request: FastifyRequest, port: number): string {
+  return `${request.protocol}://${request.hostname}:${port}`;
+}
+
+/** The app's own origin and, with `--split`, the other server's: the only pages that may call a server. */
+function allowedOrigins(request: FastifyRequest, options: DemoServerOptions): string[] {
+  const own = originOf(request);
+  return options.partnerPort === undefined ? [own] : [own, partnerOrigin(request, options.partnerPort)];
+}
+
+const crossSiteRefusal: Envelope = { resultCode: 403, message: '拒绝跨站请求' };
+
+// Several writes are GETs, so a page of another site must not be able to send them with the member's cookie.
+function isCrossSite(request: FastifyRequest, options: DemoServerOptions): boolean {
+  if (request.headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = request.headers.origin;
+  return origin !== undefined && !allowedOrigins(request, options).includes(origin);
+}
+
 /** The app's settings, pointing at this very server as the browser reaches it. */
 function settingsScript(request: FastifyRequest, options: DemoServerOptions): string {
   const origin = originOf(request);
   const settings = {
     gloablePath: origin,
-    shopBase: options.shopBase ?? origin,
+    shopBase: options.partnerPort === undefined ? origin : partnerOrigin(request, options.partnerPort),
     partyAccount: options.accounts.party,
     shopAccount: options.accounts.shop,
     itemCode: demoItemCode,
@@ -70,7 +93,9 @@ async function registerSite(app: FastifyInstance, options: DemoServerOptions): P
       .header('Cache-Control', 'no-store')
       .send(settingsScript(request, options)),
   );
-  if (options.distDir) await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
+  if (!options.distDir) return;
+  registerHostFrame(app, options.distDir);
+  await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
 }
 
 // Some screens join the media prefix and a picture's path with one more "/"; files are served all the same.
@@ -81,17 +106,52 @@ function collapseSlashes(request: { url?: string }): string {
   return path.replace(/\/{2,}/g, '/') + (query === -1 ? '' : url.slice(query));
 }
 
+/** One server's operations as a plugin of their own, so its hooks guard only them. */
+const operationsPlugin: FastifyPluginCallback<OperationsOptions & { server: DemoServerOptions }> = (
+  app,
+  options,
+  done,
+) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isCrossSite(request, options.server)) await reply.send(crossSiteRefusal);
+  });
+  registerOperations(app, options);
+  done();
+};
+
+/** Whether this server runs the shop without the party server, so it never sees the session cookie. */
+export const shopTrustsNamedUser = (parts: ServerPart[]) =>
+  parts.includes('shop') && !parts.includes('party');
+
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, rewriteUrl: collapseSlashes });
+  // HEAD requests would run the GET handlers, and several of those write.
+  const app = Fastify({ logger: false, rewriteUrl: collapseSlashes, exposeHeadRoutes: false });
   if (options.log) logRequests(app);
-  await app.register(cors, { origin: true });
+  await app.register(cors, {
+    delegator: (request, callback) => callback(null, { origin: allowedOrigins(request, options) }),
+  });
   await app.register(compress, { global: true, threshold: 1024 });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '1h' });
-  if (options.parts.includes('party'))
-    registerOperations(app, partyOperations(options.db), options.accounts.party);
-  if (options.parts.includes('shop'))
-    registerOperations(app, shopOperations(options.db), options.accounts.shop);
+  const sessions = new Sessions(options.db);
+  if (options.parts.includes('party')) {
+    const operations = partyOperations(options.db);
+    await app.register(operationsPlugin, {
+      operations,
+      account: options.accounts.party,
+      sessions,
+      server: options,
+    });
+  }
+  if (options.parts.includes('shop')) {
+    await app.register(operationsPlugin, {
+      operations: shopOperations(options.db),
+      account: options.accounts.shop,
+      sessions,
+      namedUser: shopTrustsNamedUser(options.parts) ? namedCaller(options.db) : undefined,
+      server: options,
+    });
+  }
   if (options.parts.includes('site')) await registerSite(app, options);
   return app;
 }

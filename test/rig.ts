@@ -211,3 +211,20 @@ export async function answerDialog(label: string): Promise<void> {
   button.click();
   await settle();
 }
+
+/** One row of an information list as the party server answers it; `fields` replace the defaults. */
+export function listItem(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `条目${id}`,
+    publishTime: '2026-12-20 09:30:00',
+    icon: 'p.jpg',
+    mediaType: 1,
+    ...fields,
+  };
+}
+
+/** One page of a paged list reply. */
+export function pageReply(currPage: number, totalPage: number, rows: unknown[], outServer = '') {
+  return { resultCode: 200, outServer, currPage, totalPage, dataList: rows };
+}

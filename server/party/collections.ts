@@ -1,6 +1,7 @@
 import type { DataModule, Db } from '../db';
 import { ok, paged, Refusal } from '../envelope';
 import type { Input } from '../input';
+import { signedIn } from '../routes';
 import type { Operation } from '../routes';
 import { hoursBefore, timeText } from '../time';
 import type { ContentFamily } from './content';
@@ -86,6 +87,8 @@ function collectionKey(input: Input): CollectionKey {
   };
 }
 
+const collector = { user: 'userId', member: 'partyMemberId' };
+
 const emptyCollections = new Refusal(404, '暂无收藏');
 const missingItem = new Refusal(404, '收藏的内容不存在');
 const missingCollection = new Refusal(404, '收藏不存在');
@@ -111,7 +114,7 @@ function collectionStatements(db: Db) {
       `INSERT INTO collection (user_id, party_member_id, res_type, res_id, create_time)
        VALUES (@userId, @partyMemberId, @resType, @resId, @createTime)`,
     ),
-    remove: db.prepare('DELETE FROM collection WHERE id = ?'),
+    remove: db.prepare('DELETE FROM collection WHERE id = ? AND user_id = ?'),
   };
 }
 
@@ -132,6 +135,7 @@ export function collectionOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${res}/readonly/listMyCollection`,
       account: false,
+      names: { user: 'userId' },
       handle: ({ input }) => {
         const userId = input.int('userId', { min: 1 });
         const window = input.page();
@@ -145,20 +149,24 @@ export function collectionOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${res}/readonly/getUserCollection`,
       account: true,
+      names: collector,
       handle: ({ input }) => ok({ data: existingId(collectionKey(input)) ?? 0 }),
     },
     {
       method: 'GET',
       path: `${res}/write/addCollection`,
       account: true,
+      names: collector,
       handle: ({ input }) => ok({ data: db.transaction(addCollection)(collectionKey(input)) }),
     },
     {
       method: 'GET',
       path: `${res}/write/cancelCollection`,
       account: true,
-      handle: ({ input }) => {
-        if (sql.remove.run(input.int('id', { min: 1 })).changes === 0) throw missingCollection;
+      session: true,
+      handle: ({ input, caller }) => {
+        const removed = sql.remove.run(input.int('id', { min: 1 }), signedIn(caller).userId);
+        if (removed.changes === 0) throw missingCollection;
         return ok();
       },
     },

@@ -65,6 +65,7 @@ export function integralOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${integral}/readonly/listMemberIntegralLogs`,
       account: false,
+      names: { member: 'partyMemberId' },
       handle: ({ input }) => ok({ dataList: logs.all(input.int('partyMemberId', { min: 0 })) }),
     },
   ];

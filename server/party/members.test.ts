@@ -10,11 +10,12 @@ async function signIn(userName: string, password: string, query = partyAccount) 
   return (await server.post(`/party-user-front/login/readonly/login?${query}`, { userName, password })).body;
 }
 
-async function get(path: string, query: Record<string, string>) {
-  return (await server.get(`${path}?${new URLSearchParams(query)}`)).body;
+async function get(path: string, query: Record<string, string>, as?: string) {
+  return (await server.get(`${path}?${new URLSearchParams(query).toString()}`, { as })).body;
 }
 
 const login = '/party-user-front/login';
+const member = '/party-app-building-front/member';
 
 describe('sign-in', () => {
   test('answers the sign-in record of a branch account', async () => {
@@ -27,7 +28,11 @@ describe('sign-in', () => {
   test('a user who is not a party member signs in but has no member record', async () => {
     const reply = await signIn('zhaolei', demoPassword);
     expect(reply.data).toMatchObject({ userId: 105, isPartyMember: false, isPartyBranch: false });
-    const lookup = await get('/party-app-building-front/member/readonly/getPartyMember', { userId: '105' });
+    const lookup = await get(
+      '/party-app-building-front/member/readonly/getPartyMember',
+      { userId: '105' },
+      'zhaolei',
+    );
     expect(lookup.resultCode).not.toBe(200);
   });
 
@@ -58,16 +63,22 @@ describe('sign-in', () => {
 
 describe('member lookup and points', () => {
   test('the member record carries branch, phone, code and the points total of its history', async () => {
-    const lookup = await get('/party-app-building-front/member/readonly/getPartyMember', { userId: '102' });
+    const lookup = await get(
+      '/party-app-building-front/member/readonly/getPartyMember',
+      { userId: '102' },
+      'lixiulan',
+    );
     expect(lookup.data).toMatchObject({
       id: 202,
       partyBranchId: 14,
       phone: '13919311402',
       code: 'DY1400102',
     });
-    const logs = await get('/party-data-statistics-front/integral/readonly/listMemberIntegralLogs', {
-      partyMemberId: '202',
-    });
+    const logs = await get(
+      '/party-data-statistics-front/integral/readonly/listMemberIntegralLogs',
+      { partyMemberId: '202' },
+      'lixiulan',
+    );
     expect(logs.resultCode).toBe(200);
     expect(logs.dataList.length).toBeGreaterThan(0);
     const sum = logs.dataList.reduce((total: number, log: { integral: number }) => total + log.integral, 0);
@@ -80,7 +91,7 @@ describe('member lookup and points', () => {
     ['/party-data-statistics-front/integral/readonly/listMemberIntegralLogs', { partyMemberId: '' }],
     [`${login}/write/stbLoginOut`, { userId: '1 OR 1=1' }],
   ])('refuses bad input to %s', async (path, query) => {
-    expect((await get(path, query)).resultCode).toBe(400);
+    expect((await get(path, query, 'zhangwei')).resultCode).toBe(400);
   });
 });
 
@@ -104,12 +115,17 @@ describe('verification codes and sign-out', () => {
     expect((await get(`${login}/readonly/sendVerifyCode`, { phone })).resultCode).not.toBe(200);
   });
 
-  test('sign-out records the time for a known user and refuses an unknown one', async () => {
-    expect((await get(`${login}/write/stbLoginOut`, { userId: '103' })).resultCode).toBe(200);
-    const row = server.db.prepare('SELECT last_logout_at AS at FROM app_user WHERE id = 103').get() as {
+  test('sign-out records the time and ends the session; another user cannot be signed out', async () => {
+    expect((await get(`${login}/write/stbLoginOut`, { userId: '999' }, 'chenfang')).resultCode).not.toBe(200);
+    const cookie = await server.cookieFor('chenfang');
+    const signOut = await server.get(`${login}/write/stbLoginOut?userId=104`, { headers: { cookie } });
+    expect(signOut.body.resultCode).toBe(200);
+    expect(signOut.headers['set-cookie']).toMatch(/^demoSession=; Max-Age=0;/);
+    const row = server.db.prepare('SELECT last_logout_at AS at FROM app_user WHERE id = 104').get() as {
       at: string;
     };
     expect(row.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect((await get(`${login}/write/stbLoginOut`, { userId: '999' })).resultCode).not.toBe(200);
+    const after = await server.get(`${member}/readonly/getPartyMember?userId=104`, { headers: { cookie } });
+    expect(after.body.resultCode).toBe(401);
   });
 });

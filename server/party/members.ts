@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
 import type { Input } from '../input';
+import { signedIn } from '../routes';
 import type { Operation } from '../routes';
 import { timeText } from '../time';
 
@@ -205,12 +206,13 @@ export function memberOperations(db: Db): Operation[] {
       method: 'POST',
       path: `${login}/readonly/login`,
       account: true,
-      handle: ({ input }) => {
+      handle: ({ input, signIn }) => {
         const userName = limitedText(input, 'userName', 64);
         const password = limitedText(input, 'password', 128);
         const user = userByName.get(userName) as UserRow | undefined;
         if (!user || !passwordMatches(password, user.passwordHash)) throw signInRefusal();
         markLogin.run(timeText(new Date()), user.id);
+        signIn(user.id);
         return ok({
           data: {
             userId: user.id,
@@ -248,9 +250,10 @@ export function memberOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${login}/write/stbLoginOut`,
       account: false,
-      handle: ({ input }) => {
-        const done = markLogout.run(timeText(new Date()), input.int('userId', { min: 1 }));
-        if (done.changes === 0) throw new Refusal(404, '用户不存在');
+      names: { user: 'userId' },
+      handle: ({ caller, signOut }) => {
+        markLogout.run(timeText(new Date()), signedIn(caller).userId);
+        signOut();
         return ok();
       },
     },
@@ -258,8 +261,9 @@ export function memberOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${member}/readonly/getPartyMember`,
       account: false,
-      handle: ({ input }) => {
-        const record = memberByUser.get(input.int('userId', { min: 1 }));
+      names: { user: 'userId' },
+      handle: ({ caller }) => {
+        const record = memberByUser.get(signedIn(caller).userId);
         if (!record) throw new Refusal(404, '该用户不是党员');
         return ok({ data: record });
       },

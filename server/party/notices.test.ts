@@ -11,9 +11,20 @@ interface NoticeReply {
 
 const server = useDemoServer({ per: 'test' });
 
+const userNames: Record<number, string> = {
+  101: 'wangjianguo',
+  102: 'lixiulan',
+  103: 'zhangwei',
+  105: 'zhaolei',
+};
+
+/** A request in the session of the user it names (the first of them when it names none). */
 async function get(path: string, query: Record<string, string | number>): Promise<NoticeReply> {
-  const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]));
-  return (await server.get(`${path}?${search.toString()}`)).body as NoticeReply;
+  const search = new URLSearchParams(
+    Object.entries(query).map(([name, value]): [string, string] => [name, String(value)]),
+  );
+  const as = userNames[Number(query.userId)] ?? 'wangjianguo';
+  return (await server.get(`${path}?${search.toString()}`, { as })).body as NoticeReply;
 }
 
 const batch = (userId: number, pageSize: number, cursor: Record<string, string | number> = {}) =>
@@ -60,7 +71,7 @@ describe('notices by publish time', () => {
     });
     expect(again.resultCode).toBe(200);
     expect((await batch(102, 10)).dataList?.find((row) => row.id === 1402)?.hasRead).toBe(true);
-    expect((await batch(103, 10)).dataList?.find((row) => row.id === 1402)?.hasRead).toBe(false);
+    expect((await batch(101, 10)).dataList?.find((row) => row.id === 1402)?.hasRead).toBe(false);
   });
 
   test.each([

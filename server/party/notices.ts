@@ -129,6 +129,7 @@ export function noticeOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${info}/readonly/listNoticeByTime`,
       account: false,
+      names: { user: 'userId' },
       handle: ({ input }) => {
         const branchId = input.int('partyBranchId', { min: 0 });
         const { userId } = knownUser(input);
@@ -148,6 +149,7 @@ export function noticeOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${info}/write/readNoticeNum`,
       account: false,
+      names: { user: 'userId', member: 'partyMemberId' },
       handle: ({ input }) => {
         const { userId, noticeId, memberId } = readableNotice(input);
         markRead.run(userId, noticeId, memberId, timeText(new Date()));

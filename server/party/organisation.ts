@@ -94,6 +94,8 @@ const facts = 'name, found_date AS foundDate, address, phone, description';
 
 const notFound = (what: string) => new Refusal(404, `${what}不存在`);
 
+const asker = { user: 'userId', member: 'partyMemberId' };
+
 export function organisationOperations(db: Db): Operation[] {
   const branch = db.prepare(`SELECT ${facts} FROM party_branch WHERE id = ?`);
   const committeeOfMember = db.prepare(
@@ -106,9 +108,8 @@ export function organisationOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${member}/getPartyBranch`,
       account: true,
+      names: asker,
       handle: ({ input }) => {
-        input.int('userId');
-        input.int('partyMemberId');
         const found = branch.get(input.int('partyBranchId'));
         if (!found) throw notFound('党支部');
         return ok({ data: found });
@@ -118,8 +119,8 @@ export function organisationOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${member}/getPartyCommittee`,
       account: true,
+      names: asker,
       handle: ({ input }) => {
-        input.int('userId');
         const found = committeeOfMember.get(input.int('partyMemberId'));
         if (!found) throw notFound('党委');
         return ok({ data: found });

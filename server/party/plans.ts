@@ -58,6 +58,7 @@ function planOperation(db: Db, kind: PlanKind, path: string): Operation {
     method: 'GET',
     path,
     account: true,
+    names: { user: 'userId' },
     handle: ({ input, outServer }) => {
       const userId = input.int('userId');
       const window = input.page();

@@ -21,8 +21,11 @@ interface MemberReply {
 
 const server = useDemoServer({ per: 'test' });
 
+// Lixiulan (user 102, member 202) checks in; the refusals are asked in her session too.
+const as = 'lixiulan';
+
 async function get(operation: string, query: string): Promise<SignReply> {
-  return (await server.get(`${sign}/${operation}?${query}`)).body as SignReply;
+  return (await server.get(`${sign}/${operation}?${query}`, { as })).body as SignReply;
 }
 
 const isToday = (time: number) => new Date(time).toDateString() === new Date().toDateString();
@@ -51,10 +54,13 @@ describe('daily check-in', () => {
 
   test('the first check-in of the day earns one point in the log and the total, a repeat earns none', async () => {
     const logs = async () =>
-      ((await server.get(`${integral}/readonly/listMemberIntegralLogs?partyMemberId=202`)).body as LogReply)
-        .dataList ?? [];
+      (
+        (await server.get(`${integral}/readonly/listMemberIntegralLogs?partyMemberId=202`, { as }))
+          .body as LogReply
+      ).dataList ?? [];
     const total = async () =>
-      ((await server.get(`${member}/readonly/getPartyMember?userId=102`)).body as MemberReply).data?.integral;
+      ((await server.get(`${member}/readonly/getPartyMember?userId=102`, { as })).body as MemberReply).data
+        ?.integral;
     const [logsBefore, totalBefore] = [await logs(), await total()];
     await get('write/addDateSign', 'partyMemberId=202&userId=102');
     await get('write/addDateSign', 'partyMemberId=202&userId=102');

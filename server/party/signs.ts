@@ -68,6 +68,8 @@ function signRecord(row: SignRow) {
   return { ...row, signTime: { time: row.signTime, date: new Date(row.signTime).getDate() } };
 }
 
+const signer = { user: 'userId', member: 'partyMemberId' };
+
 export function signOperations(db: Db): Operation[] {
   const list = db.prepare(
     `SELECT id, party_member_id AS partyMemberId, user_id AS userId, sign_time AS signTime
@@ -98,6 +100,7 @@ export function signOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${sign}/readonly/listMemberDateSign`,
       account: false,
+      names: signer,
       handle: ({ input }) => {
         const { memberId } = ownSigner(input);
         return ok({ dataList: (list.all(memberId) as SignRow[]).map(signRecord) });
@@ -107,6 +110,7 @@ export function signOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${sign}/write/addDateSign`,
       account: false,
+      names: signer,
       handle: ({ input }) => {
         checkIn(ownSigner(input), new Date());
         return ok();

@@ -1,26 +1,10 @@
 import { isRecord } from '../lib/values';
 
-export interface ServiceAccount {
-  requestUser: string;
-  requestPassword: string;
-}
+import type { AppSettings } from './hostContract';
 
-export interface AppSettings {
-  gloablePath: string;
-  shopBase: string;
-  partyAccount: ServiceAccount;
-  shopAccount: ServiceAccount;
-  itemCode: string;
-  regionHeading: string;
-}
+export type { AppSettings, ServiceAccount } from './hostContract';
 
 export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
-
-declare global {
-  interface Window {
-    appSettings?: unknown;
-  }
-}
 
 const textSettings = ['gloablePath', 'shopBase', 'itemCode', 'regionHeading'] as const;
 const accountSettings = ['partyAccount', 'shopAccount'] as const;

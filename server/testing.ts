@@ -18,6 +18,12 @@ export const partyAccount = new URLSearchParams({
   requestPassword: accounts.party.requestPassword,
 }).toString();
 
+/** The shop service account as the app puts it in a query. */
+export const shopAccount = new URLSearchParams({
+  requestUser: accounts.shop.requestUser,
+  requestPassword: accounts.shop.requestPassword,
+}).toString();
+
 /** A request sent for a demo user (`'wangjianguo'`, see the README), carrying that user's session. */
 export interface RequestOptions {
   as?: string;

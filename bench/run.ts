@@ -6,6 +6,7 @@ const bench = await openBenchSite();
 try {
   await benchHome(bench);
   await benchNewsList(bench);
+  await (await import('./shop')).benchShop(bench);
 } finally {
   await bench.close();
 }

@@ -1,17 +1,18 @@
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyPluginCallback, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
-import { demoItemCode, demoRegionHeading } from './config';
+import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
 import type { Db } from './db';
+import { answerFailuresAsEnvelopes } from './errors';
+import { allowedOrigins, originOf, partnerOrigin } from './origins';
 import { partyOperations } from './party';
+import { acceptPictureBodies } from './party/pictures';
 import { registerHostFrame } from './hostPage';
-import type { Envelope } from './envelope';
-import { registerOperations } from './routes';
-import type { OperationsOptions } from './routes';
+import { operationsPlugin } from './routes';
 import { namedCaller, Sessions } from './sessions';
 import { shopOperations } from './shop';
 
@@ -30,8 +31,14 @@ export interface DemoServerOptions {
 
 const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
 
-function redacted(url: string): string {
-  return url.replace(/(requestPassword=)[^&]*/g, '$1***');
+/** How long a request may take to arrive in full; a slow sender does not hold a connection for ever. */
+export const requestTimeoutMs = 30_000;
+
+const loggedSecrets = /([?&](?:requestPassword|password|phone|code)=)[^&]*/g;
+
+/** A request address for the log, without passwords, phone numbers or verification codes. */
+export function redacted(url: string): string {
+  return url.replace(loggedSecrets, '$1***');
 }
 
 function parseForm(
@@ -40,29 +47,6 @@ function parseForm(
   done: (error: Error | null, value?: unknown) => void,
 ) {
   done(null, Object.fromEntries(new URLSearchParams(body)));
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
-
-function partnerOrigin(request: FastifyRequest, port: number): string {
-  return `${request.protocol}://${request.hostname}:${port}`;
-}
-
-/** The app's own origin and, with `--split`, the other server's: the only pages that may call a server. */
-function allowedOrigins(request: FastifyRequest, options: DemoServerOptions): string[] {
-  const own = originOf(request);
-  return options.partnerPort === undefined ? [own] : [own, partnerOrigin(request, options.partnerPort)];
-}
-
-const crossSiteRefusal: Envelope = { resultCode: 403, message: '拒绝跨站请求' };
-
-// Several writes are GETs, so a page of another site must not be able to send them with the member's cookie.
-function isCrossSite(request: FastifyRequest, options: DemoServerOptions): boolean {
-  if (request.headers['sec-fetch-site'] === 'cross-site') return true;
-  const origin = request.headers.origin;
-  return origin !== undefined && !allowedOrigins(request, options).includes(origin);
 }
 
 /** The app's settings, pointing at this very server as the browser reaches it. */
@@ -75,6 +59,7 @@ function settingsScript(request: FastifyRequest, options: DemoServerOptions): st
     shopAccount: options.accounts.shop,
     itemCode: demoItemCode,
     regionHeading: demoRegionHeading,
+    pictureSizeLimitMB: demoPictureSizeLimitMB,
   };
   return `window.appSettings = ${JSON.stringify(settings, null, 2)};\n`;
 }
@@ -106,52 +91,53 @@ function collapseSlashes(request: { url?: string }): string {
   return path.replace(/\/{2,}/g, '/') + (query === -1 ? '' : url.slice(query));
 }
 
-/** One server's operations as a plugin of their own, so its hooks guard only them. */
-const operationsPlugin: FastifyPluginCallback<OperationsOptions & { server: DemoServerOptions }> = (
-  app,
-  options,
-  done,
-) => {
-  app.addHook('onRequest', async (request, reply) => {
-    if (isCrossSite(request, options.server)) await reply.send(crossSiteRefusal);
-  });
-  registerOperations(app, options);
-  done();
-};
-
 /** Whether this server runs the shop without the party server, so it never sees the session cookie. */
 export const shopTrustsNamedUser = (parts: ServerPart[]) =>
   parts.includes('shop') && !parts.includes('party');
 
+async function registerServers(app: FastifyInstance, options: DemoServerOptions): Promise<void> {
+  const { db, accounts, parts, partnerPort } = options;
+  const sessions = new Sessions(db);
+  if (parts.includes('party')) {
+    await app.register(operationsPlugin, {
+      operations: partyOperations(db),
+      account: accounts.party,
+      sessions,
+      partnerPort,
+    });
+  }
+  if (parts.includes('shop')) {
+    await app.register(operationsPlugin, {
+      operations: shopOperations(db),
+      account: accounts.shop,
+      sessions,
+      namedUser: shopTrustsNamedUser(parts) ? namedCaller(db) : undefined,
+      partnerPort,
+    });
+  }
+}
+
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
-  // HEAD requests would run the GET handlers, and several of those write.
-  const app = Fastify({ logger: false, rewriteUrl: collapseSlashes, exposeHeadRoutes: false });
+  const app = Fastify({
+    logger: false,
+    rewriteUrl: collapseSlashes,
+    // HEAD requests would run the GET handlers, and several of those write.
+    exposeHeadRoutes: false,
+    requestTimeout: requestTimeoutMs,
+  });
+  answerFailuresAsEnvelopes(app);
   if (options.log) logRequests(app);
   await app.register(cors, {
-    delegator: (request, callback) => callback(null, { origin: allowedOrigins(request, options) }),
+    delegator: (request, callback) =>
+      callback(null, { origin: allowedOrigins(request, options.partnerPort) }),
   });
   await app.register(compress, { global: true, threshold: 1024 });
+  // Every request body of the protocol is a form; JSON or plain text is refused before any operation.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
+  acceptPictureBodies(app);
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '1h' });
-  const sessions = new Sessions(options.db);
-  if (options.parts.includes('party')) {
-    const operations = partyOperations(options.db);
-    await app.register(operationsPlugin, {
-      operations,
-      account: options.accounts.party,
-      sessions,
-      server: options,
-    });
-  }
-  if (options.parts.includes('shop')) {
-    await app.register(operationsPlugin, {
-      operations: shopOperations(options.db),
-      account: options.accounts.shop,
-      sessions,
-      namedUser: shopTrustsNamedUser(options.parts) ? namedCaller(options.db) : undefined,
-      server: options,
-    });
-  }
+  await registerServers(app, options);
   if (options.parts.includes('site')) await registerSite(app, options);
   return app;
 }

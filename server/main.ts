@@ -22,7 +22,14 @@ const accounts = accountsFromEnvironment();
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const log = !values.quiet;
 
+const loopback = ['127.0.0.1', 'localhost', '::1'];
+
 async function start(): Promise<void> {
+  if (!loopback.includes(values.host)) {
+    console.log(
+      `Warning: listening on ${values.host}, so other machines can reach this demo server; its accounts share one published password. Use it on a network you trust.`,
+    );
+  }
   if (values.split) {
     const shopPort = port + 1;
     const party = await buildDemoServer({

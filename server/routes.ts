@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal } from './envelope';
 import type { Envelope } from './envelope';
+import { envelopeErrorHandler } from './errors';
 import { Input } from './input';
+import { isCrossSite } from './origins';
 import type { Caller, Sessions } from './sessions';
 
 export interface ServiceAccount {
@@ -85,6 +87,8 @@ export interface CallerSource {
 export interface OperationsOptions extends CallerSource {
   operations: Operation[];
   account: ServiceAccount;
+  /** With `--split`: the other demo server's port, whose pages may call this one. */
+  partnerPort: number | undefined;
 }
 
 function callerOf(
@@ -106,27 +110,32 @@ async function answer(
   reply: FastifyReply,
 ): Promise<Envelope> {
   const values = (operation.method === 'GET' ? request.query : request.body) ?? {};
-  try {
-    const input = new Input(values as Record<string, unknown>);
-    const caller = callerOf(operation, input, options, request, reply);
-    checkCaller(operation, input, caller);
-    return await operation.handle({
-      input,
-      request,
-      outServer: mediaBase(request),
-      caller,
-      signIn: (userId) => options.sessions.begin(request, reply, userId),
-      signOut: () => options.sessions.end(request, reply),
-    });
-  } catch (error) {
-    if (error instanceof Refusal) return { resultCode: error.resultCode, message: error.message };
-    console.error(error);
-    return { resultCode: 500, message: '服务器内部错误' };
-  }
+  const input = new Input(values as Record<string, unknown>);
+  const caller = callerOf(operation, input, options, request, reply);
+  checkCaller(operation, input, caller);
+  return operation.handle({
+    input,
+    request,
+    outServer: mediaBase(request),
+    caller,
+    signIn: (userId) => options.sessions.begin(request, reply, userId),
+    signOut: () => options.sessions.end(request, reply),
+  });
 }
 
-/** Registers one server's operations, each checking that server's own service account and its caller. */
-export function registerOperations(app: FastifyInstance, options: OperationsOptions): void {
+const crossSiteRefusal: Envelope = { resultCode: 403, message: '拒绝跨站请求' };
+
+/**
+ * One server's operations as a Fastify plugin, each checking that server's service account and caller;
+ * its hook refuses requests of other sites before any of them runs. A refusal a handler throws is
+ * answered by its error handler.
+ */
+export const operationsPlugin: FastifyPluginCallback<OperationsOptions> = (app, options, done) => {
+  // A fault inside an operation is still a reply of the protocol: HTTP 200 with code 500.
+  app.setErrorHandler(envelopeErrorHandler(200));
+  app.addHook('onRequest', async (request, reply) => {
+    if (isCrossSite(request, options.partnerPort)) await reply.send(crossSiteRefusal);
+  });
   for (const operation of options.operations) {
     app.route({
       method: operation.method,
@@ -137,4 +146,5 @@ export function registerOperations(app: FastifyInstance, options: OperationsOpti
           : answer(operation, options, request, reply),
     });
   }
-}
+  done();
+};

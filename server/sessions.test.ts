@@ -1,15 +1,25 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
-import { partyAccount as account, useDemoServer } from './testing';
+import { describe, expect, test, vi } from 'vitest';
+import Fastify from 'fastify';
+import { buildDemoServer } from './app';
+import { ok } from './envelope';
+import type { Envelope } from './envelope';
+import { operationsPlugin } from './routes';
+import type { Operation } from './routes';
+import { namedCaller, Sessions } from './sessions';
+import { accounts, partyAccount as account, useDemoServer } from './testing';
 import type { TestReply } from './testing';
 
 const server = useDemoServer({ per: 'file' });
+
+const day = 24 * 3600_000;
 
 const res = '/party-app-education-front/res';
 const member = '/party-app-building-front/member';
 const sign = '/party-data-statistics-front/sign';
 const info = '/party-app-education-front/info';
 const plan = '/party-app-education-front/plan/readonly';
+const order = '/party-app-building-front/order';
 
 interface NamedCase {
   path: string;
@@ -56,6 +66,36 @@ const namedCases: NamedCase[] = [
   },
   { path: `${plan}/listMemberTopicResPlan`, params: 'userId=102&pageNo=1&pageSize=6', account: true },
   { path: `${plan}/listBranchTopicResPlan`, params: 'userId=102&pageNo=1&pageSize=6', account: true },
+  { path: `${member}/readonly/hasNoCompleteApplay`, params: 'userId=102&partyMemberId=202', account: true },
+  { path: `${member}/readonly/listMemberOrgInAndOut`, params: 'userId=102', account: true },
+  {
+    path: `${member}/readonly/listMemberOrgInAndOut`,
+    params: 'userId=102&partyMemberId=202&limitNum=6&sortType=0',
+  },
+  {
+    path: `${member}/write/applyOrgInAndOut`,
+    params: 'userId=102&partyMemberId=202&inPartyBranchId=15',
+    account: true,
+    table: 'org_transfer',
+  },
+  { path: `${order}/readonly/listPartyMemberFeeOrder`, params: 'partyMemberId=202&year=2025', account: true },
+  {
+    path: `${order}/write/submitPartyFeeOrder`,
+    params:
+      'partyMemberId=202&partyMemberName=李秀兰&needFee=10.00&payFee=10.00&year=2026&startMonth=12&endMonth=12',
+    account: true,
+    table: 'dues_order',
+  },
+  { path: '/party-app-education-front/paper/readonly/getTestPaper', params: 'userId=102' },
+  { path: `${plan}/partyMemberPlan`, params: 'userId=102&timeType=2' },
+  {
+    path: '/party-data-statistics-front/studyRank/readonly/listPartyMemberRank',
+    params: 'userId=102&partyMemberId=202&limitNum=6&sortType=0',
+  },
+  {
+    path: '/party-data-statistics-front/studyRank/readonly/listPartyBranchRank',
+    params: 'userId=102&partyBranchId=14&limitNum=6&sortType=0',
+  },
   // Signing out ends the session, so it comes last.
   { path: '/party-user-front/login/write/stbLoginOut', params: 'userId=102' },
 ];
@@ -69,8 +109,7 @@ function send(operation: NamedCase, params: string, as?: string): Promise<TestRe
   return server.get(`${operation.path}?${query}${params}`, { as });
 }
 
-const rowsOf = (table: string | undefined) =>
-  table === undefined ? 0 : server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
+const rowsOf = (table: string | undefined) => (table === undefined ? 0 : server.rows(table));
 
 /** Sends a request that must be refused, and proves it changed nothing. */
 async function expectRefused(operation: NamedCase, params: string, as?: string) {
@@ -136,10 +175,7 @@ describe("operations on a record act only on the signed-in user's records", () =
 
 describe('the session cookie', () => {
   test('is HttpOnly, SameSite=Strict, for the whole site and seven days, and only its hash is stored', async () => {
-    const reply = await server.post(`/party-user-front/login/readonly/login?${account}`, {
-      userName: 'zhangwei',
-      password: 'dangjian2026',
-    });
+    const reply = await server.signIn('zhangwei');
     const header = String(reply.headers['set-cookie']);
     expect(header).toMatch(/^demoSession=[\w-]{43}; Max-Age=604800; Path=\/; HttpOnly; SameSite=Strict$/);
     const token = header.slice('demoSession='.length, header.indexOf(';'));
@@ -150,10 +186,88 @@ describe('the session cookie', () => {
     expect(stored.some(({ tokenHash }) => tokenHash.includes(token))).toBe(false);
   });
 
+  test('lives seven days from its last use, and signing in again replaces it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const cookie = await server.cookieFor('chenfang');
+      const lookUp = async (headers: Record<string, string>) =>
+        (await server.get(`${member}/readonly/getPartyMember?userId=104`, { headers })).body.resultCode;
+      vi.setSystemTime(Date.now() + 6 * day);
+      expect(await lookUp({ cookie })).toBe(200);
+      vi.setSystemTime(Date.now() + 6 * day);
+      expect(await lookUp({ cookie })).toBe(200);
+      vi.setSystemTime(Date.now() + 7 * day);
+      expect(await lookUp({ cookie })).toBe(401);
+      const again = await server.signIn('chenfang', undefined, { headers: { cookie } });
+      expect(again.body.resultCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('a token the server never gave is no session', async () => {
     const reply = await server.get(`${member}/readonly/getPartyMember?userId=101`, {
       headers: { cookie: 'demoSession=made-up' },
     });
     expect(reply.body.resultCode).toBe(401);
+  });
+});
+
+describe('with --split', () => {
+  const shopHost = { host: 'localhost:8081' };
+
+  /** A shop on its own port with two stand-in operations: one naming the app user, one a record id. */
+  async function splitShop() {
+    const shop = Fastify();
+    const whoAmI: Operation = {
+      method: 'GET',
+      path: '/ShoppingInterface/vemo/common/whoAmI',
+      account: false,
+      names: { user: 'appUserId' },
+      handle: ({ caller }) => ok({ data: caller }),
+    };
+    const dropLine: Operation = { ...whoAmI, path: '/ShoppingInterface/vemo/common/dropLine', session: true };
+    await shop.register(operationsPlugin, {
+      operations: [whoAmI, dropLine],
+      account: accounts.shop,
+      sessions: new Sessions(server.db),
+      namedUser: namedCaller(server.db),
+      partnerPort: 8080,
+    });
+    return shop;
+  }
+
+  test('the shop believes the appUserId it is sent and refuses operations on a record id', async () => {
+    const shop = await splitShop();
+    const ask = async (url: string, origin = 'http://localhost:8080') =>
+      (await shop.inject({ url, headers: { ...shopHost, origin } })).json<Envelope>();
+    expect(await ask('/ShoppingInterface/vemo/common/whoAmI?appUserId=102')).toEqual({
+      resultCode: 200,
+      data: { userId: 102, memberId: 202 },
+    });
+    expect((await ask('/ShoppingInterface/vemo/common/whoAmI?appUserId=999')).resultCode).not.toBe(200);
+    expect((await ask('/ShoppingInterface/vemo/common/dropLine?id=1')).resultCode).not.toBe(200);
+    expect(
+      (await ask('/ShoppingInterface/vemo/common/whoAmI?appUserId=102', 'http://localhost:9000')).resultCode,
+    ).toBe(403);
+    await shop.close();
+  });
+
+  test("the app's server lets the shop's origin read its answers and points the app at the shop", async () => {
+    const party = await buildDemoServer({
+      db: server.db,
+      accounts,
+      parts: ['party', 'site'],
+      partnerPort: 8081,
+    });
+    const list = `${res}/readonly/listInformation?${account}&cateCode=1003&pageNo=1&pageSize=5`;
+    const fromShop = await party.inject({
+      url: list,
+      headers: { host: 'localhost:8080', origin: 'http://localhost:8081' },
+    });
+    expect(fromShop.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    const settings = await party.inject({ url: '/settings.js', headers: { host: 'localhost:8080' } });
+    expect(settings.body).toContain('"shopBase": "http://localhost:8081"');
+    await party.close();
   });
 });

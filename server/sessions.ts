@@ -47,10 +47,7 @@ function cookieHeader(request: FastifyRequest, token: string, maxAgeSeconds: num
 export class Sessions {
   private readonly statements;
 
-  constructor(
-    db: Db,
-    private readonly now: () => number = Date.now,
-  ) {
+  constructor(db: Db) {
     db.exec(schema);
     this.statements = {
       find: db.prepare<[string], SessionRow>(
@@ -73,7 +70,7 @@ export class Sessions {
     const hash = hashOf(token);
     const row = this.statements.find.get(hash);
     if (!row) return null;
-    const now = this.now();
+    const now = Date.now();
     if (row.lastUsedAt + lifetimeMs <= now) {
       this.statements.remove.run(hash);
       return null;
@@ -88,7 +85,7 @@ export class Sessions {
   /** Starts a session for a user who signed in, ending the one the request came with. */
   begin(request: FastifyRequest, reply: FastifyReply, userId: number): void {
     this.forget(request);
-    const now = this.now();
+    const now = Date.now();
     this.statements.removeExpired.run(now - lifetimeMs);
     const token = randomBytes(32).toString('base64url');
     this.statements.add.run(hashOf(token), userId, now);

@@ -24,6 +24,14 @@ export const shopAccount = new URLSearchParams({
   requestPassword: accounts.shop.requestPassword,
 }).toString();
 
+/** A query text from named values, in order. */
+export const queryOf = (params: Record<string, string | number>): string =>
+  new URLSearchParams(
+    Object.entries(params).map(([name, value]): [string, string] => [name, String(value)]),
+  ).toString();
+
+const loginPath = `/party-user-front/login/readonly/login?${partyAccount}`;
+
 /** A request sent for a demo user (`'wangjianguo'`, see the README), carrying that user's session. */
 export interface RequestOptions {
   as?: string;
@@ -53,6 +61,8 @@ export interface DemoServer {
   cookieFor: (userName: string) => Promise<string>;
   get: (url: string, options?: RequestOptions) => Promise<TestReply>;
   post: (url: string, form: Record<string, string>, options?: RequestOptions) => Promise<TestReply>;
+  rows: (table: string) => number;
+  signIn: (userName: string, password?: string, options?: RequestOptions) => Promise<TestReply>;
 }
 
 interface Running {
@@ -66,7 +76,7 @@ interface Running {
 async function sessionCookieOf(app: FastifyInstance, userName: string): Promise<string> {
   const response = await app.inject({
     method: 'POST',
-    url: `/party-user-front/login/readonly/login?${partyAccount}`,
+    url: loginPath,
     headers: formHeaders,
     payload: new URLSearchParams({ userName, password: demoPassword }).toString(),
   });
@@ -127,6 +137,20 @@ export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions
     cookieFor,
     /** A GET with its HTTP status and JSON reply; `as` sends it in a demo user's session. */
     get: (url: string, options?: RequestOptions) => send({ method: 'GET', url }, options),
+    /** How many rows a table holds, to show that a refused request stored nothing. */
+    rows: (table: string): number =>
+      current().db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM "${table}"`).get()?.n ?? 0,
+    /** The sign-in request as the sign-in screen sends it. */
+    signIn: (userName: string, password = demoPassword, options?: RequestOptions) =>
+      send(
+        {
+          method: 'POST',
+          url: loginPath,
+          headers: formHeaders,
+          payload: new URLSearchParams({ userName, password }).toString(),
+        },
+        options,
+      ),
     /** A form POST the way the app sends it, with its HTTP status and JSON reply. */
     post: (url: string, form: Record<string, string>, options?: RequestOptions) =>
       send(

@@ -18,6 +18,8 @@ export interface RecordedRequest {
   operation: string;
   query: Pairs;
   body?: Pairs;
+  /** The file an upload sends as its body. */
+  file?: Blob;
   url: string;
 }
 
@@ -49,6 +51,7 @@ export function fakeServer() {
       url: http.url,
     };
     if (http.body) request.body = http.body;
+    if (http.file) request.file = http.file;
     requests.push(request);
     return request;
   }

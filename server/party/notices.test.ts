@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { useDemoServer } from '../testing';
+import { queryOf, useDemoServer } from '../testing';
 
 const info = '/party-app-education-front/info';
 
@@ -20,11 +20,8 @@ const userNames: Record<number, string> = {
 
 /** A request in the session of the user it names (the first of them when it names none). */
 async function get(path: string, query: Record<string, string | number>): Promise<NoticeReply> {
-  const search = new URLSearchParams(
-    Object.entries(query).map(([name, value]): [string, string] => [name, String(value)]),
-  );
   const as = userNames[Number(query.userId)] ?? 'wangjianguo';
-  return (await server.get(`${path}?${search.toString()}`, { as })).body as NoticeReply;
+  return (await server.get(`${path}?${queryOf(query)}`, { as })).body as NoticeReply;
 }
 
 const batch = (userId: number, pageSize: number, cursor: Record<string, string | number> = {}) =>
@@ -94,7 +91,7 @@ describe('notices by publish time', () => {
     ['a user who is not a party member', { partyMemberId: 0, userId: 105, noticeInfoId: 1402 }],
     ['no member', { userId: 101, noticeInfoId: 1402 }],
   ])('refuses to mark %s as read', async (_case, query) => {
-    const reads = () => server.db.prepare('SELECT COUNT(*) AS n FROM notice_read').get();
+    const reads = () => server.rows('notice_read');
     const before = reads();
     expect((await get(`${info}/write/readNoticeNum`, query)).resultCode).not.toBe(200);
     expect(reads()).toEqual(before);

@@ -76,8 +76,8 @@ describe('daily check-in', () => {
     ['a user that does not exist', 'partyMemberId=202&userId=999'],
     ['a user who is not a party member', 'partyMemberId=202&userId=105'],
   ])('refuses to list or check in for %s', async (_case, query) => {
-    const count = () => server.db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
-    const points = () => server.db.prepare('SELECT COUNT(*) AS n FROM integral_log').get();
+    const count = () => server.rows('date_sign');
+    const points = () => server.rows('integral_log');
     const before = [count(), points()];
     expect((await get('readonly/listMemberDateSign', query)).resultCode).not.toBe(200);
     expect((await get('write/addDateSign', query)).resultCode).not.toBe(200);
@@ -87,7 +87,7 @@ describe('daily check-in', () => {
   test.each(['partyMemberId=&userId=105', 'partyMemberId=abc&userId=102', 'userId=102'])(
     'refuses a check-in without a member: %s',
     async (query) => {
-      const count = () => server.db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
+      const count = () => server.rows('date_sign');
       const before = count();
       expect((await get('write/addDateSign', query)).resultCode).not.toBe(200);
       expect(count()).toEqual(before);

@@ -34,3 +34,36 @@ export function addDateSign(partyMemberId: number, userId: number) {
     ['userId', userId],
   ]);
 }
+
+/** One row of a study ranking: a member or a branch, with its study hours. */
+export interface StudyRankRecord {
+  name?: string;
+  totalHours?: number | string;
+  topicHours?: number | string;
+  commHours?: number | string;
+}
+
+/** What a ranking is ordered by: 0 total hours, 1 regular ("common") study, 2 topic study. */
+export type RankSort = 0 | 1 | 2;
+
+const studyRank = '/party-data-statistics-front/studyRank/';
+
+/** The six best-placed members, without the service account. */
+export function listPartyMemberRank(userId: number, partyMemberId: number, sortType: RankSort) {
+  return partyGet<ListReply<StudyRankRecord>>(`${studyRank}readonly/listPartyMemberRank`, [
+    ['userId', userId],
+    ['partyMemberId', partyMemberId],
+    ['limitNum', 6],
+    ['sortType', sortType],
+  ]);
+}
+
+/** The six best-placed branches, without the service account. */
+export function listPartyBranchRank(userId: number, partyBranchId: number, sortType: RankSort) {
+  return partyGet<ListReply<StudyRankRecord>>(`${studyRank}readonly/listPartyBranchRank`, [
+    ['userId', userId],
+    ['partyBranchId', partyBranchId],
+    ['limitNum', 6],
+    ['sortType', sortType],
+  ]);
+}

@@ -11,6 +11,7 @@ try {
   await benchNewsList(bench);
   await benchStatistics(bench);
   await benchStudyExamination(bench);
+  await (await import('./shop')).benchShop(bench);
   await benchServerLoad();
 } finally {
   await bench.close();

@@ -47,3 +47,10 @@ test('the host page signs a demo member in, opens the check-in and logs the brid
   await expect.poll(() => logText(page)).toContain('getUserInfoInt("member_id") → 0');
   expect(await screen.getByRole('button', { name: '已签到' }).count()).toBe(0);
 });
+test('closing calls of the screens show what the host would do', async () => {
+  const page = await openHostPage();
+  await openFromPanel(page, 'study/studyExamination');
+  await page.frameLocator('#screen').getByRole('button', { name: '否' }).click();
+  await expect.poll(() => logText(page)).toContain('finshWebView()');
+  expect(await page.locator('#closed-text').textContent()).toBe('宿主已关闭此页面。');
+});

@@ -5,11 +5,12 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
-import { demoItemCode, demoRegionHeading } from './config';
+import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
 import type { Db } from './db';
 import { answerFailuresAsEnvelopes } from './errors';
 import { allowedOrigins, originOf, partnerOrigin } from './origins';
 import { partyOperations } from './party';
+import { acceptPictureBodies } from './party/pictures';
 import { registerHostFrame } from './hostPage';
 import { operationsPlugin } from './routes';
 import { namedCaller, Sessions } from './sessions';
@@ -58,6 +59,7 @@ function settingsScript(request: FastifyRequest, options: DemoServerOptions): st
     shopAccount: options.accounts.shop,
     itemCode: demoItemCode,
     regionHeading: demoRegionHeading,
+    pictureSizeLimitMB: demoPictureSizeLimitMB,
   };
   return `window.appSettings = ${JSON.stringify(settings, null, 2)};\n`;
 }
@@ -133,6 +135,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   // Every request body of the protocol is a form; JSON or plain text is refused before any operation.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
+  acceptPictureBodies(app);
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '1h' });
   await registerServers(app, options);
   if (options.parts.includes('site')) await registerSite(app, options);

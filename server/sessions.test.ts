@@ -19,6 +19,7 @@ const member = '/party-app-building-front/member';
 const sign = '/party-data-statistics-front/sign';
 const info = '/party-app-education-front/info';
 const plan = '/party-app-education-front/plan/readonly';
+const order = '/party-app-building-front/order';
 
 interface NamedCase {
   path: string;
@@ -65,6 +66,36 @@ const namedCases: NamedCase[] = [
   },
   { path: `${plan}/listMemberTopicResPlan`, params: 'userId=102&pageNo=1&pageSize=6', account: true },
   { path: `${plan}/listBranchTopicResPlan`, params: 'userId=102&pageNo=1&pageSize=6', account: true },
+  { path: `${member}/readonly/hasNoCompleteApplay`, params: 'userId=102&partyMemberId=202', account: true },
+  { path: `${member}/readonly/listMemberOrgInAndOut`, params: 'userId=102', account: true },
+  {
+    path: `${member}/readonly/listMemberOrgInAndOut`,
+    params: 'userId=102&partyMemberId=202&limitNum=6&sortType=0',
+  },
+  {
+    path: `${member}/write/applyOrgInAndOut`,
+    params: 'userId=102&partyMemberId=202&inPartyBranchId=15',
+    account: true,
+    table: 'org_transfer',
+  },
+  { path: `${order}/readonly/listPartyMemberFeeOrder`, params: 'partyMemberId=202&year=2025', account: true },
+  {
+    path: `${order}/write/submitPartyFeeOrder`,
+    params:
+      'partyMemberId=202&partyMemberName=李秀兰&needFee=10.00&payFee=10.00&year=2026&startMonth=12&endMonth=12',
+    account: true,
+    table: 'dues_order',
+  },
+  { path: '/party-app-education-front/paper/readonly/getTestPaper', params: 'userId=102' },
+  { path: `${plan}/partyMemberPlan`, params: 'userId=102&timeType=2' },
+  {
+    path: '/party-data-statistics-front/studyRank/readonly/listPartyMemberRank',
+    params: 'userId=102&partyMemberId=202&limitNum=6&sortType=0',
+  },
+  {
+    path: '/party-data-statistics-front/studyRank/readonly/listPartyBranchRank',
+    params: 'userId=102&partyBranchId=14&limitNum=6&sortType=0',
+  },
   // Signing out ends the session, so it comes last.
   { path: '/party-user-front/login/write/stbLoginOut', params: 'userId=102' },
 ];

@@ -14,17 +14,36 @@ interface ScreenEntry {
 /** The app's map: every page path, its title and its screen, loaded when first opened. */
 export const screens: Record<string, ScreenEntry> = {
   // Sign-in and the host open the home most often, so it ships with the app instead of a round trip later.
-  index: { title: '首页', load: () => Promise.resolve(HomeScreen), next: ['partyMembersCircle-1'] },
+  index: {
+    title: '首页',
+    load: () => Promise.resolve(HomeScreen),
+    next: [
+      'partyBuilding',
+      'partyBuild/payCost',
+      'partyBuild/relation',
+      'study',
+      'study/studyExamination',
+      'partyMembersCircle-1',
+    ],
+  },
   'partyMembersCircle-1': {
     title: '党员圈',
     load: () => import('./screens/partyMembersCircle-1.vue'),
     next: [],
   },
-  practice: { title: '学习', load: () => import('./screens/practice.vue') },
+  practice: {
+    title: '学习',
+    load: () => import('./screens/practice.vue'),
+    next: ['partyBuilding', 'study'],
+  },
   'news/newsList': { title: '新闻资讯', load: () => import('./screens/news/newsList.vue') },
   'news/newsMore': { title: '新闻资讯', load: () => import('./screens/news/newsMore.vue') },
   'study/threeSession': { title: '三会一课', load: () => import('./screens/study/threeSession.vue') },
-  'practice/practiceList': { title: '新闻资讯', load: () => import('./screens/practice/practiceList.vue') },
+  'practice/practiceList': {
+    title: '新闻资讯',
+    load: () => import('./screens/practice/practiceList.vue'),
+    next: ['study/learningExperience'],
+  },
   'subjectStudy/studyList': { title: '专题学习', load: () => import('./screens/subjectStudy/studyList.vue') },
   'subjectStudy/normalStudy': {
     title: '专题学习',
@@ -38,6 +57,60 @@ export const screens: Record<string, ScreenEntry> = {
     title: '党委简介',
     load: () => import('./screens/partyBuild/partyCommitContro.vue'),
   },
+  'partyBuild/bigData': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/bigData.vue'),
+    next: ['partyBuild/bigDatas'],
+  },
+  'partyBuild/bigDatas': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/bigDatas.vue'),
+    next: [
+      'partyBuild/nationData',
+      'partyBuild/sexData',
+      'partyBuild/AgeData',
+      'partyBuild/studyDegree',
+      'partyBuild/onWork',
+    ],
+  },
+  'partyBuild/AgeData': { title: '大数据', load: () => import('./screens/partyBuild/AgeData.vue'), next: [] },
+  'partyBuild/nationData': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/nationData.vue'),
+    next: [],
+  },
+  'partyBuild/studyDegree': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/studyDegree.vue'),
+    next: [],
+  },
+  'partyBuild/sexData': { title: '大数据', load: () => import('./screens/partyBuild/sexData.vue'), next: [] },
+  'partyBuild/onWork': { title: '大数据', load: () => import('./screens/partyBuild/onWork.vue'), next: [] },
+  study: {
+    title: '学习',
+    load: () => import('./screens/study.vue'),
+    next: [
+      'study/studyPlay',
+      'subjectStudy/normalStudy',
+      'study/threeSession',
+      'subjectStudy/studyList',
+      'study/studyExamination',
+      'study/studyRanking',
+      'study/learningExperience',
+    ],
+  },
+  'study/learningExperience': {
+    title: '学习心得',
+    load: () => import('./screens/study/learningExperience.vue'),
+  },
+  'study/studyExamination': {
+    title: '在线考试',
+    load: () => import('./screens/study/studyExamination.vue'),
+    next: ['study/exaResults'],
+  },
+  'study/exaResults': { title: '考试结果', load: () => import('./screens/study/exaResults.vue') },
+  'study/studyPlay': { title: '学习计划', load: () => import('./screens/study/studyPlay.vue') },
+  'study/studyRanking': { title: '学习排名', load: () => import('./screens/study/studyRanking.vue') },
   login: { title: '登陆', load: () => import('./screens/login.vue') },
   forgPasd: { title: '找回密码', load: () => import('./screens/forgPasd.vue') },
   'mycenter/resetPassword': { title: '重置密码', load: () => import('./screens/mycenter/resetPassword.vue') },
@@ -45,7 +118,11 @@ export const screens: Record<string, ScreenEntry> = {
     title: '修改密码',
     load: () => import('./screens/mycenter/changePassword.vue'),
   },
-  my: { title: '我的', load: () => import('./screens/my.vue') },
+  my: {
+    title: '我的',
+    load: () => import('./screens/my.vue'),
+    next: ['partyBuilding', 'mycenter/myApproval', 'study'],
+  },
   'mycenter/mysetting': { title: '设置', load: () => import('./screens/mycenter/mysetting.vue') },
   'mycenter/myInformation': { title: '个人信息', load: () => import('./screens/mycenter/myInformation.vue') },
   'mycenter/myIntegral': { title: '我的积分', load: () => import('./screens/mycenter/myIntegral.vue') },
@@ -77,6 +154,82 @@ export const screens: Record<string, ScreenEntry> = {
   'mycenter/mycollDetail-1': {
     title: '资讯详情',
     load: () => import('./screens/mycenter/mycollDetail-1.vue'),
+  },
+  partyBuilding: {
+    title: '党建',
+    load: () => import('./screens/partyBuilding.vue'),
+    next: [
+      'partyBuild/partyCommitContro',
+      'partyBuild/relation',
+      'partyBuild/partyBranChIntro',
+      'partyBuild/payCost',
+      'news/newsMore',
+      'partyBuild/partyStructure',
+      'partyBuild/bigData',
+      'index',
+      'study',
+      'practice',
+      'my',
+    ],
+  },
+  'partyBuild/partyStructure': {
+    title: '党组架构',
+    load: () => import('./screens/partyBuild/partyStructure.vue'),
+  },
+  'partyBuild/relation': {
+    title: '组织关系',
+    load: () => import('./screens/partyBuild/relation.vue'),
+    next: ['partyBuild/targetOrganazition'],
+  },
+  'partyBuild/targetOrganazition': {
+    title: '党组架构',
+    load: () => import('./screens/partyBuild/targetOrganazition.vue'),
+  },
+  'mycenter/myApproval': { title: '我的审批', load: () => import('./screens/mycenter/myApproval.vue') },
+  'partyBuild/payCost': { title: '党费缴纳', load: () => import('./screens/partyBuild/payCost.vue') },
+  'convenient/fresh': {
+    title: '线上交易',
+    load: () => import('./screens/convenient/fresh.vue'),
+    next: ['convenient/productList', 'convenient/productDetail'],
+  },
+  'convenient/productList': {
+    title: '产品列表',
+    load: () => import('./screens/convenient/productList.vue'),
+    next: ['convenient/productDetail', 'convenient/shopCar', 'login'],
+  },
+  'convenient/productDetail': {
+    title: '商品详情',
+    load: () => import('./screens/convenient/productDetail.vue'),
+    next: ['convenient/order', 'convenient/shopCar', 'login'],
+  },
+  'convenient/shopCar': {
+    title: '购物车列表',
+    load: () => import('./screens/convenient/shopCar.vue'),
+    next: ['convenient/order', 'convenient/productDetail'],
+  },
+  'convenient/order': {
+    title: '确认订单',
+    load: () => import('./screens/convenient/order.vue'),
+    next: ['convenient/orderAdress', 'convenient/addNewLocation', 'convenient/orderDetail'],
+  },
+  'convenient/orderAdress': {
+    title: '管理收货地址',
+    load: () => import('./screens/convenient/orderAdress.vue'),
+    next: ['convenient/locationEdit', 'convenient/addNewLocation'],
+  },
+  'convenient/addNewLocation': {
+    title: '新增地址',
+    load: () => import('./screens/convenient/addNewLocation.vue'),
+    next: ['convenient/orderAdress'],
+  },
+  'convenient/locationEdit': {
+    title: '修改收货地址',
+    load: () => import('./screens/convenient/locationEdit.vue'),
+    next: ['convenient/orderAdress'],
+  },
+  'convenient/orderDetail': {
+    title: '订单详情',
+    load: () => import('./screens/convenient/orderDetail.vue'),
   },
 };
 

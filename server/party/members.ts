@@ -21,7 +21,16 @@ interface SeedUser {
   phone: string;
   demoCode: string;
   isPartyBranch: boolean;
-  member?: { id: number; branchId: number; name: string; code: string; nativePlace: string; status: number };
+  member?: {
+    id: number;
+    branchId: number;
+    name: string;
+    /** 1 male, 2 female. */
+    sex: 1 | 2;
+    code: string;
+    nativePlace: string;
+    status: number;
+  };
 }
 
 export const seedUsers: SeedUser[] = [
@@ -32,7 +41,15 @@ export const seedUsers: SeedUser[] = [
     phone: '13809311401',
     demoCode: '861401',
     isPartyBranch: true,
-    member: { id: 201, branchId: 14, name: '王建国', code: 'DY1400101', nativePlace: '甘肃兰州', status: 0 },
+    member: {
+      id: 201,
+      branchId: 14,
+      name: '王建国',
+      sex: 1,
+      code: 'DY1400101',
+      nativePlace: '甘肃兰州',
+      status: 0,
+    },
   },
   {
     userId: 102,
@@ -41,7 +58,15 @@ export const seedUsers: SeedUser[] = [
     phone: '13919311402',
     demoCode: '861402',
     isPartyBranch: false,
-    member: { id: 202, branchId: 14, name: '李秀兰', code: 'DY1400102', nativePlace: '甘肃天水', status: 1 },
+    member: {
+      id: 202,
+      branchId: 14,
+      name: '李秀兰',
+      sex: 2,
+      code: 'DY1400102',
+      nativePlace: '甘肃天水',
+      status: 1,
+    },
   },
   {
     userId: 103,
@@ -50,7 +75,15 @@ export const seedUsers: SeedUser[] = [
     phone: '15109311503',
     demoCode: '861503',
     isPartyBranch: false,
-    member: { id: 203, branchId: 15, name: '张伟', code: 'DY1500103', nativePlace: '陕西西安', status: 0 },
+    member: {
+      id: 203,
+      branchId: 15,
+      name: '张伟',
+      sex: 1,
+      code: 'DY1500103',
+      nativePlace: '陕西西安',
+      status: 0,
+    },
   },
   {
     userId: 104,
@@ -59,7 +92,15 @@ export const seedUsers: SeedUser[] = [
     phone: '17709311604',
     demoCode: '861604',
     isPartyBranch: false,
-    member: { id: 204, branchId: 16, name: '陈芳', code: 'DY1600104', nativePlace: '甘肃定西', status: 2 },
+    member: {
+      id: 204,
+      branchId: 16,
+      name: '陈芳',
+      sex: 2,
+      code: 'DY1600104',
+      nativePlace: '甘肃定西',
+      status: 2,
+    },
   },
   {
     userId: 105,
@@ -76,7 +117,15 @@ export const seedUsers: SeedUser[] = [
     phone: '13309311506',
     demoCode: '861506',
     isPartyBranch: true,
-    member: { id: 205, branchId: 15, name: '刘洋', code: 'DY1500106', nativePlace: '甘肃武威', status: 0 },
+    member: {
+      id: 205,
+      branchId: 15,
+      name: '刘洋',
+      sex: 1,
+      code: 'DY1500106',
+      nativePlace: '甘肃武威',
+      status: 0,
+    },
   },
   {
     userId: 107,
@@ -85,7 +134,15 @@ export const seedUsers: SeedUser[] = [
     phone: '18709311607',
     demoCode: '861607',
     isPartyBranch: true,
-    member: { id: 206, branchId: 16, name: '孙丽', code: 'DY1600107', nativePlace: '甘肃白银', status: 0 },
+    member: {
+      id: 206,
+      branchId: 16,
+      name: '孙丽',
+      sex: 2,
+      code: 'DY1600107',
+      nativePlace: '甘肃白银',
+      status: 0,
+    },
   },
 ];
 
@@ -124,9 +181,9 @@ function seed(db: Db): void {
     `INSERT INTO app_user (id, user_name, password_hash, nickname, phone, is_party_branch, demo_code)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addMember = db.prepare<[number, number, number, string, string, string, string, number]>(
-    `INSERT INTO party_member (id, user_id, party_branch_id, name, phone, code, native_place, status)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  const addMember = db.prepare<[number, number, number, string, number, string, string, string, number]>(
+    `INSERT INTO party_member (id, user_id, party_branch_id, name, sex, phone, code, native_place, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const user of seedUsers) {
     const { userId, userName, nickname, phone, isPartyBranch, demoCode } = user;
@@ -140,7 +197,7 @@ function seed(db: Db): void {
       demoCode,
     );
     const m = user.member;
-    if (m) addMember.run(m.id, userId, m.branchId, m.name, phone, m.code, m.nativePlace, m.status);
+    if (m) addMember.run(m.id, userId, m.branchId, m.name, m.sex, phone, m.code, m.nativePlace, m.status);
   }
 }
 
@@ -152,10 +209,11 @@ export const memberData: DataModule = {
       nickname TEXT NOT NULL, phone TEXT NOT NULL UNIQUE, is_party_branch INTEGER NOT NULL,
       demo_code TEXT NOT NULL, code_sent_at TEXT, last_login_at TEXT, last_logout_at TEXT
     );
+    -- Members on the roll; user_id is empty for the many who do not use the app.
     CREATE TABLE party_member (
-      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL UNIQUE REFERENCES app_user (id),
-      party_branch_id INTEGER NOT NULL, name TEXT NOT NULL, phone TEXT NOT NULL, code TEXT NOT NULL,
-      native_place TEXT NOT NULL, status INTEGER NOT NULL
+      id INTEGER PRIMARY KEY, user_id INTEGER UNIQUE REFERENCES app_user (id),
+      party_branch_id INTEGER NOT NULL, name TEXT NOT NULL, sex INTEGER NOT NULL CHECK (sex IN (1, 2)),
+      phone TEXT NOT NULL, code TEXT NOT NULL, native_place TEXT NOT NULL, status INTEGER NOT NULL
     );`,
   seed,
 };

@@ -61,6 +61,8 @@ export interface AppSettings {
   itemCode: string;
   /** The region named above the organisation tree. */
   regionHeading: string;
+  /** The largest picture, in megabytes, uploaded outside WeChat; optional, 10 when left out. */
+  pictureSizeLimitMB?: number;
 }
 
 /** The page paths a host opens directly, as `index.html#/<path>`. */

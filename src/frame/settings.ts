@@ -20,6 +20,10 @@ function accountProblems(name: string, value: unknown): string[] {
     .map((field) => `${name}.${field}`);
 }
 
+function isPositiveNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
 function baseProblems(name: string, value: string): string[] {
   return /^https?:\/\/[^/]+$/.test(value) ? [] : [`${name}（应为 http(s)://主机:端口，末尾不带“/”）`];
 }
@@ -34,6 +38,8 @@ export function checkSettings(raw: unknown): SettingsCheck {
     else if (name === 'gloablePath' || name === 'shopBase') problems.push(...baseProblems(name, value));
   }
   for (const name of accountSettings) problems.push(...accountProblems(name, raw[name]));
+  if (raw.pictureSizeLimitMB !== undefined && !isPositiveNumber(raw.pictureSizeLimitMB))
+    problems.push('pictureSizeLimitMB（应为大于0的数字）');
   if (problems.length > 0) return { ok: false, problems };
   return { ok: true, settings: raw as unknown as AppSettings };
 }
@@ -47,4 +53,9 @@ export function installSettings(settings: AppSettings): void {
 export function appSettings(): AppSettings {
   if (!installed) throw new Error('settings are read before they were installed');
   return installed;
+}
+
+/** The largest picture, in megabytes, that the browser's picture stand-in uploads. */
+export function pictureSizeLimitMB(): number {
+  return appSettings().pictureSizeLimitMB ?? 10;
 }

@@ -25,6 +25,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    // The chart kit is a chunk of its own, fetched only by the chart screens.
+    chunkSizeWarningLimit: 600,
     // The host page is a tool for host developers, built beside the app and sharing none of its code.
     rollupOptions: { input: { index: 'index.html', host: 'host.html' } },
   },

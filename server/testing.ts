@@ -18,6 +18,12 @@ export const partyAccount = new URLSearchParams({
   requestPassword: accounts.party.requestPassword,
 }).toString();
 
+/** The shop service account as the app puts it in a query. */
+export const shopAccount = new URLSearchParams({
+  requestUser: accounts.shop.requestUser,
+  requestPassword: accounts.shop.requestPassword,
+}).toString();
+
 /** A query text from named values, in order. */
 export const queryOf = (params: Record<string, string | number>): string =>
   new URLSearchParams(

@@ -17,7 +17,19 @@ export const screens: Record<string, ScreenEntry> = {
   index: {
     title: '首页',
     load: () => Promise.resolve(HomeScreen),
-    next: ['partyBuilding', 'partyBuild/payCost', 'partyBuild/relation', 'study', 'study/studyExamination'],
+    next: [
+      'partyBuilding',
+      'partyBuild/payCost',
+      'partyBuild/relation',
+      'study',
+      'study/studyExamination',
+      'partyMembersCircle-1',
+    ],
+  },
+  'partyMembersCircle-1': {
+    title: '党员圈',
+    load: () => import('./screens/partyMembersCircle-1.vue'),
+    next: [],
   },
   practice: {
     title: '学习',
@@ -45,6 +57,35 @@ export const screens: Record<string, ScreenEntry> = {
     title: '党委简介',
     load: () => import('./screens/partyBuild/partyCommitContro.vue'),
   },
+  'partyBuild/bigData': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/bigData.vue'),
+    next: ['partyBuild/bigDatas'],
+  },
+  'partyBuild/bigDatas': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/bigDatas.vue'),
+    next: [
+      'partyBuild/nationData',
+      'partyBuild/sexData',
+      'partyBuild/AgeData',
+      'partyBuild/studyDegree',
+      'partyBuild/onWork',
+    ],
+  },
+  'partyBuild/AgeData': { title: '大数据', load: () => import('./screens/partyBuild/AgeData.vue'), next: [] },
+  'partyBuild/nationData': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/nationData.vue'),
+    next: [],
+  },
+  'partyBuild/studyDegree': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/studyDegree.vue'),
+    next: [],
+  },
+  'partyBuild/sexData': { title: '大数据', load: () => import('./screens/partyBuild/sexData.vue'), next: [] },
+  'partyBuild/onWork': { title: '大数据', load: () => import('./screens/partyBuild/onWork.vue'), next: [] },
   study: {
     title: '学习',
     load: () => import('./screens/study.vue'),
@@ -146,6 +187,50 @@ export const screens: Record<string, ScreenEntry> = {
   },
   'mycenter/myApproval': { title: '我的审批', load: () => import('./screens/mycenter/myApproval.vue') },
   'partyBuild/payCost': { title: '党费缴纳', load: () => import('./screens/partyBuild/payCost.vue') },
+  'convenient/fresh': {
+    title: '线上交易',
+    load: () => import('./screens/convenient/fresh.vue'),
+    next: ['convenient/productList', 'convenient/productDetail'],
+  },
+  'convenient/productList': {
+    title: '产品列表',
+    load: () => import('./screens/convenient/productList.vue'),
+    next: ['convenient/productDetail', 'convenient/shopCar', 'login'],
+  },
+  'convenient/productDetail': {
+    title: '商品详情',
+    load: () => import('./screens/convenient/productDetail.vue'),
+    next: ['convenient/order', 'convenient/shopCar', 'login'],
+  },
+  'convenient/shopCar': {
+    title: '购物车列表',
+    load: () => import('./screens/convenient/shopCar.vue'),
+    next: ['convenient/order', 'convenient/productDetail'],
+  },
+  'convenient/order': {
+    title: '确认订单',
+    load: () => import('./screens/convenient/order.vue'),
+    next: ['convenient/orderAdress', 'convenient/addNewLocation', 'convenient/orderDetail'],
+  },
+  'convenient/orderAdress': {
+    title: '管理收货地址',
+    load: () => import('./screens/convenient/orderAdress.vue'),
+    next: ['convenient/locationEdit', 'convenient/addNewLocation'],
+  },
+  'convenient/addNewLocation': {
+    title: '新增地址',
+    load: () => import('./screens/convenient/addNewLocation.vue'),
+    next: ['convenient/orderAdress'],
+  },
+  'convenient/locationEdit': {
+    title: '修改收货地址',
+    load: () => import('./screens/convenient/locationEdit.vue'),
+    next: ['convenient/orderAdress'],
+  },
+  'convenient/orderDetail': {
+    title: '订单详情',
+    load: () => import('./screens/convenient/orderDetail.vue'),
+  },
 };
 
 declare module 'vue-router' {

@@ -1,5 +1,6 @@
 import type { DataModule, Db } from '../db';
 import type { Operation } from '../routes';
+import { circleData, circleOperations } from './circle';
 import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
 import { contentDetailOperations } from './contentDetails';
@@ -12,6 +13,7 @@ import { organisationData, organisationOperations, organisationTreeOperations } 
 import { pictureData, pictureOperations } from './pictures';
 import { planData, planOperations } from './plans';
 import { signData, signOperations } from './signs';
+import { statisticsData, statisticsOperations } from './statistics';
 import { studyHoursData, studyHoursOperations } from './studyHours';
 import { transferData, transferOperations } from './transfers';
 
@@ -27,10 +29,12 @@ export const partyData: DataModule[] = [
   organisationData,
   transferData,
   duesData,
+  statisticsData,
   // Study hours copy member and branch names, so they come after both.
   studyHoursData,
   examData,
   pictureData,
+  circleData,
 ];
 
 export function partyOperations(db: Db): Operation[] {
@@ -47,8 +51,10 @@ export function partyOperations(db: Db): Operation[] {
     ...organisationTreeOperations(db),
     ...transferOperations(db),
     ...duesOperations(db),
+    ...statisticsOperations(db),
     ...studyHoursOperations(db),
     ...examOperations(db),
     ...pictureOperations(db),
+    ...circleOperations(db),
   ];
 }

@@ -52,3 +52,8 @@ export function goBack(): void {
   if (window.history.state?.back) activeRouter().back();
   else openScreen('index');
 }
+
+/** Opens the shown screen afresh, as if it had just been opened. */
+export function reloadScreen(): void {
+  screenVisit.value += 1;
+}

@@ -130,7 +130,7 @@ export function createScreenScope(): ScreenScope {
       send<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
         if (!alive) return never();
         waiting.value += 1;
-        const sent = tail.then(() => (alive ? sendRequest(request) : never<R>()));
+        const sent = tail.then(() => (alive ? dispatch(request) : never<R>()));
         tail = sent.then(
           () => undefined,
           () => undefined,

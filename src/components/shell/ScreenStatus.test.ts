@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeServer, openApp, settle } from '../../../test/rig';
+import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
@@ -125,4 +125,29 @@ describe('network notice', () => {
     await tapRetry(app);
     expect([app.screen(), loads, notice()]).toEqual(['later/screen', 2, undefined]);
   });
+});
+
+// A cart row's quantity goes through a chain, whose requests wait their turn before they go out.
+test('requests sent through a chain show the loading line and the network notice like any other', async () => {
+  vi.useFakeTimers();
+  fakeHost({ user_id: 101 });
+  const server = fakeServer();
+  const cartLine = { id: 30, cartId: 900, name: '五常大米', price: '59.9', restNum: 9, cartNum: 1 };
+  server.answer('shoppingcart', { resultCode: 200, dataList: [cartLine] });
+  const app = await openApp('convenient/shopCar');
+  await settle();
+  const raise = () => app.wrapper.find('[aria-label="增加"]').trigger('click').then(settle);
+  await app.wrapper.find('.cart-row input[type="checkbox"]').trigger('change');
+
+  await raise();
+  await wait(399);
+  expect(loadingLine()).toBeNull();
+  await wait(1);
+  expect([loadingLine() !== null, screenBusy()]).toEqual([true, 'true']);
+  await server.respond('updateShoppingcart', { resultCode: 200 });
+  expect([loadingLine(), screenBusy()]).toEqual([null, 'false']);
+
+  await raise();
+  await server.fail('updateShoppingcart');
+  expect(notice()).toContain('网络不可用，请检查网络');
 });

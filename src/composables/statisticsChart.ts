@@ -5,13 +5,8 @@ import { isSuccess, rowsOf } from '../frame/envelope';
 import type { ServerRequest } from '../frame/request';
 import type { StatisticsRow } from '../frame/api/statistics';
 import type { ChartBuilder, ChartSpace, StatisticsChartOption } from '../lib/statisticsCharts';
+import { rootTextScale } from '../lib/textSize';
 import { useScreen } from './useScreen';
-
-/** The root font size over the browser default of 16 px: 2 when the member doubled the text size. */
-export function rootTextScale(): number {
-  const rootPx = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / 16 : 1;
-}
 
 // Chart areas span the screen's width.
 const chartSpace = (): ChartSpace => ({

@@ -1,13 +1,13 @@
 import { afterEach, expect, test } from 'vitest';
-import { rootScaledPx } from './textSize';
+import { rootTextScale } from './textSize';
 
 afterEach(() => document.documentElement.style.removeProperty('font-size'));
 
 test.each([
-  ['', 12, 12],
-  ['200%', 12, 24],
-  ['20px', 14, 17.5],
-])('at root font size %j a %i px label is drawn at %f px', (rootSize, written, drawn) => {
+  ['', 1],
+  ['200%', 2],
+  ['20px', 1.25],
+])('at root font size %j text drawn on a canvas is scaled by %f', (rootSize, scale) => {
   document.documentElement.style.fontSize = rootSize;
-  expect(rootScaledPx(written)).toBe(drawn);
+  expect(rootTextScale()).toBe(scale);
 });

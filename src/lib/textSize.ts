@@ -2,11 +2,11 @@
 export const usualRootPx = 16;
 
 /**
- * A font size for text that CSS does not reach, such as chart labels drawn on a canvas: `px` as written
- * for the usual text size, scaled by the root font size now in force, so that such text grows with the
- * member's text setting like all other text. Read it when drawing (a chart's options), not once at start.
+ * The root font size now in force over the usual 16 px: 2 when the member doubled the text size. Text
+ * that CSS does not reach, such as chart labels drawn on a canvas, multiplies its sizes by it so that it
+ * grows with the member's text setting like all other text. Read it when drawing, not once at start.
  */
-export function rootScaledPx(px: number): number {
+export function rootTextScale(): number {
   const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(rootPx) && rootPx > 0 ? (px * rootPx) / usualRootPx : px;
+  return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / usualRootPx : 1;
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { Db } from '../server/db';
 import { useDemoBrowser } from './harness';
 import { doubleFontSizes, hiddenHeight, readabilityFaults, restoreFontSizes } from './readability';
 import { routedScreens } from './routeTable';
@@ -27,13 +28,36 @@ const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const axeOn = { mode: 'root font 200%', width: 375 };
 const seriousImpacts = new Set(['serious', 'critical']);
 
-/** What a screen needs in the stores to draw itself with content: screen parameters, by key. */
+/** What a screen needs to draw itself with content. */
 interface ScreenSetup {
-  params: Record<string, string>;
+  /** Screen parameters, by key. */
+  params?: Record<string, string>;
+  /** The address's query, for a screen that reads it from there (`categoryId=1`). */
+  query?: string;
+  /** Writes what the demo data has no seed for; runs once, before the walk. */
+  prepare?: (db: Db) => void;
+}
+
+// The walk's own order: 王建国 (user 101) bought two bags of rice at 皋兰山粮油店 (store 3); no order is
+// seeded, and this is the first one written.
+function placeOrder(db: Db): void {
+  const orderId = db
+    .prepare(
+      `INSERT INTO shop_order (order_no, user_id, store_id, create_time, order_status, pay_status, send_type,
+         pay_type, order_type, receiver, phone, address, remark, total_fen)
+       VALUES ('SP20261201000001', 101, 3, '2026-12-01 09:30:00', 0, 0, 0, 0, 0, '王建国', '13809311401',
+         '兰州市城关区庆阳路128号3单元502室', '请放在门卫室', 11980)`,
+    )
+    .run().lastInsertRowid;
+  db.prepare(
+    `INSERT INTO shop_order_line (order_id, product_id, name, icon, num, price_fen)
+     SELECT ?, id, name, icon, 2, price_fen FROM shop_product WHERE id = 8`,
+  ).run(orderId);
 }
 
 // Seeded ids: information 10001 (a picture article) and 10002 (a video member 101 collected),
-// common study 20001, topic 30001, practice 40001.
+// common study 20001, topic 30001, practice 40001; shop category 1 (fruit), product 8 (rice), the
+// products of 101's cart 8, 6 and 17 (two stores), 101's default address 1.
 const setups: Record<string, ScreenSetup> = {
   'news/newsMore': { params: { moreId: '1003' } },
   'practice/practiceList': { params: { practiceId: '5001' } },
@@ -50,6 +74,20 @@ const setups: Record<string, ScreenSetup> = {
       messContent: '<p>各党支部：为进一步加强党员教育管理，经研究决定开展2026年度党员冬训工作。</p>',
     },
   },
+  'study/exaResults': { query: 'lastScore=85' },
+  'convenient/productList': { query: 'categoryId=1' },
+  'convenient/productDetail': { query: 'productId=8' },
+  'convenient/order': { params: { buyProductIds: '8,6,17' } },
+  'convenient/locationEdit': {
+    params: {
+      receiverId: '1',
+      recerverUserName: '王建国',
+      userPhone: '13809311401',
+      userDress: '兰州市城关区庆阳路128号3单元502室',
+      defaultState: '1',
+    },
+  },
+  'convenient/orderDetail': { params: { orderId: '1' }, prepare: placeOrder },
 };
 
 interface Walker {
@@ -99,12 +137,16 @@ async function openWalker(signedIn: BrowserContext, mode: TextMode, width: numbe
   // Start on no screen, so that the first screen of the walk is opened like every other.
   await page.goto(`${demo.site.url}index.html#/large-text-walk`);
   await page.locator('[data-screen]').waitFor();
+  // Held still from here: the page's time moves only in `settle`, so a screen that leaves by itself
+  // after a few seconds (the exam result) stays while it is judged, however slow the machine.
+  await page.clock.pauseAt(Date.now() + 1000);
   if (axe) await page.addScriptTag({ path: axeScript });
   return walker;
 }
 
-async function until(ready: () => boolean): Promise<void> {
-  for (let tries = 0; tries < 500 && !ready(); tries += 1) {
+// Polled from here, since the page's own timers stand still.
+async function until(ready: () => boolean | Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 500 && !(await ready()); tries += 1) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -157,20 +199,22 @@ async function showEverything(walker: Walker): Promise<void> {
   }
 }
 
+const address = (path: string) => {
+  const query = setups[path]?.query;
+  return query ? `${path}?${query}` : path;
+};
+
 async function showScreen(walker: Walker, path: string): Promise<void> {
   await walker.page.evaluate(
-    ([address, values]) => {
+    ([shown, values]) => {
       sessionStorage.clear();
       for (const [key, value] of Object.entries(values)) sessionStorage.setItem(key, value);
       window.scrollTo(0, 0);
-      location.hash = `#/${address}`;
+      location.hash = `#/${shown}`;
     },
-    [path, setups[path]?.params ?? {}] as const,
+    [address(path), setups[path]?.params ?? {}] as const,
   );
-  await walker.page.waitForFunction(
-    (address) => document.querySelector('[data-screen]')?.getAttribute('data-screen') === `/${address}`,
-    path,
-  );
+  await until(async () => (await shownScreen(walker)) === `/${path}`);
 }
 
 async function openScreen(walker: Walker, path: string): Promise<void> {
@@ -188,11 +232,27 @@ async function openScreen(walker: Walker, path: string): Promise<void> {
   await picturesDrawn(walker);
 }
 
+type AxeWindow = Window & { axe: { run(): Promise<AxeResults> }; axeResults?: AxeResults };
+
+// axe-core waits on the page's timers between its checks, so the page's time is moved on in small steps
+// until it has answered.
+async function axeResults(page: Page): Promise<AxeResults> {
+  await page.evaluate(() => {
+    const page = window as unknown as AxeWindow;
+    delete page.axeResults;
+    void page.axe.run().then((results) => (page.axeResults = results));
+  });
+  for (let step = 0; step < 500; step += 1) {
+    const results = await page.evaluate(() => (window as unknown as AxeWindow).axeResults);
+    if (results) return results;
+    await page.clock.runFor(20);
+  }
+  throw new Error('axe-core did not answer');
+}
+
 // Serious and critical violations only, each with the first places it was found.
 async function axeFaults(page: Page): Promise<string[]> {
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
-  );
+  const results = await axeResults(page);
   return results.violations
     .filter((violation) => seriousImpacts.has(violation.impact ?? ''))
     .map((violation) => {
@@ -217,12 +277,13 @@ async function faultsOf(walker: Walker, path: string): Promise<string[]> {
     shotsDir,
     `${path.replaceAll('/', '_')}-${walker.width}-${walker.mode.replaceAll(' ', '_')}.png`,
   );
-  await walker.page.screenshot({ path: shot });
+  await walker.page.screenshot({ path: shot, scale: 'css' });
   return [...faults, `screenshot: ${shot}`].map((fault) => `${walker.width} px, ${walker.mode}: ${fault}`);
 }
 
 beforeAll(async () => {
   mkdirSync(shotsDir, { recursive: true });
+  for (const setup of Object.values(setups)) setup.prepare?.(demo.site.db);
   context = await signIn();
   const signedIn = context;
   for (const mode of modes) {

@@ -297,13 +297,22 @@ export function readabilityFaults(): string[] {
   const controlSelector =
     'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="link"]';
 
+  const isTouchSized = (box: DOMRect) => box.width >= touchTarget - 0.5 && box.height >= touchTarget - 0.5;
+
+  // A tap on a control's label works the control, so a small box in a label of 44 px is large enough.
+  function labelsOf(control: Element): Element[] {
+    if (!(control instanceof HTMLInputElement || control instanceof HTMLSelectElement)) return [];
+    return [...(control.labels ?? [])].filter((label) => !isHidden(label));
+  }
+
   function checkControls(): void {
     for (const control of document.querySelectorAll(controlSelector)) {
       if (isHidden(control) || control.matches(':disabled')) continue;
       // A link inside running text is as tall as its line, as the text around it.
       if (control.tagName === 'A' && styleOf(control).display === 'inline') continue;
       const rect = control.getBoundingClientRect();
-      if (rect.width < touchTarget - 0.5 || rect.height < touchTarget - 0.5) {
+      const labelled = labelsOf(control).some((label) => isTouchSized(label.getBoundingClientRect()));
+      if (!isTouchSized(rect) && !labelled) {
         faults.push(
           `${describe(control)} is ${Math.round(rect.width)}×${Math.round(rect.height)} px, under ${touchTarget} px`,
         );

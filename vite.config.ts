@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { startHints } from './build/startHints.ts';
 
 export default defineConfig({
   // Relative asset paths, so the built site also runs from a folder inside the host app.
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    startHints({ homePicture: 'src/assets/images/banner/home-1.webp', screensDir: 'src/screens' }),
+  ],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {
     projects: [

@@ -1,11 +1,22 @@
 import { openBenchSite } from './harness';
+import type { BenchSite } from './harness';
 import { benchHome } from './home';
 import { benchNewsList } from './newsList';
+import { benchRepeatVisit } from './repeat';
+import { benchTaps } from './taps';
 
+/** One entry per figure group; each prints its own figures. `BENCH_ONLY=home,taps` runs some of them. */
+const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
+  home: benchHome,
+  taps: benchTaps,
+  repeat: benchRepeatVisit,
+  newsList: benchNewsList,
+};
+
+const only = process.env.BENCH_ONLY?.split(',');
 const bench = await openBenchSite();
 try {
-  await benchHome(bench);
-  await benchNewsList(bench);
+  for (const [name, module] of Object.entries(modules)) if (!only || only.includes(name)) await module(bench);
 } finally {
   await bench.close();
 }

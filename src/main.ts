@@ -4,6 +4,7 @@ import App from './App.vue';
 import SettingsError from './frame/SettingsError.vue';
 import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
+import { installPrefetch } from './frame/prefetch';
 import { checkSettings, installSettings } from './frame/settings';
 import { createAppRouter } from './routes';
 import './styles/base.css';
@@ -22,6 +23,7 @@ function start(): void {
   installSettings(check.settings);
   const router = createAppRouter(createWebHashHistory());
   installNavigation(router);
+  installPrefetch(router);
   installHost(
     window.System ?? browserHost({ back: goBack, openHome: () => openScreen('index'), tell: tellLater }),
   );

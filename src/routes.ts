@@ -14,16 +14,45 @@ interface ScreenEntry {
 /** The app's map: every page path, its title and its screen, loaded when first opened. */
 export const screens: Record<string, ScreenEntry> = {
   // Sign-in and the host open the home most often, so it ships with the app instead of a round trip later.
-  index: { title: '首页', load: () => Promise.resolve(HomeScreen) },
-  practice: { title: '学习', load: () => import('./screens/practice.vue') },
-  'news/newsList': { title: '新闻资讯', load: () => import('./screens/news/newsList.vue') },
-  'news/newsMore': { title: '新闻资讯', load: () => import('./screens/news/newsMore.vue') },
-  'study/threeSession': { title: '三会一课', load: () => import('./screens/study/threeSession.vue') },
-  'practice/practiceList': { title: '新闻资讯', load: () => import('./screens/practice/practiceList.vue') },
-  'subjectStudy/studyList': { title: '专题学习', load: () => import('./screens/subjectStudy/studyList.vue') },
+  index: {
+    title: '首页',
+    load: () => Promise.resolve(HomeScreen),
+    next: ['news/newsList', 'news/newsDetail', 'news/newsMore', 'study/threeSession', 'practice', 'my'],
+  },
+  practice: {
+    title: '学习',
+    load: () => import('./screens/practice.vue'),
+    next: ['practice/practiceList', 'index', 'my'],
+  },
+  'news/newsList': {
+    title: '新闻资讯',
+    load: () => import('./screens/news/newsList.vue'),
+    next: ['news/newsDetail'],
+  },
+  'news/newsMore': {
+    title: '新闻资讯',
+    load: () => import('./screens/news/newsMore.vue'),
+    next: ['news/newsDetail'],
+  },
+  'study/threeSession': {
+    title: '三会一课',
+    load: () => import('./screens/study/threeSession.vue'),
+    next: ['study/threeSessionDetail'],
+  },
+  'practice/practiceList': {
+    title: '新闻资讯',
+    load: () => import('./screens/practice/practiceList.vue'),
+    next: ['practice/practiceDetail'],
+  },
+  'subjectStudy/studyList': {
+    title: '专题学习',
+    load: () => import('./screens/subjectStudy/studyList.vue'),
+    next: ['subjectStudy/studyDetail'],
+  },
   'subjectStudy/normalStudy': {
     title: '专题学习',
     load: () => import('./screens/subjectStudy/normalStudy.vue'),
+    next: ['subjectStudy/subStudyDetail'],
   },
   'partyBuild/partyBranChIntro': {
     title: '支部简介',
@@ -33,24 +62,57 @@ export const screens: Record<string, ScreenEntry> = {
     title: '党委简介',
     load: () => import('./screens/partyBuild/partyCommitContro.vue'),
   },
-  login: { title: '登陆', load: () => import('./screens/login.vue') },
-  forgPasd: { title: '找回密码', load: () => import('./screens/forgPasd.vue') },
+  login: { title: '登陆', load: () => import('./screens/login.vue'), next: ['index', 'forgPasd'] },
+  forgPasd: {
+    title: '找回密码',
+    load: () => import('./screens/forgPasd.vue'),
+    next: ['mycenter/resetPassword'],
+  },
   'mycenter/resetPassword': { title: '重置密码', load: () => import('./screens/mycenter/resetPassword.vue') },
   'mycenter/changePassword': {
     title: '修改密码',
     load: () => import('./screens/mycenter/changePassword.vue'),
   },
-  my: { title: '我的', load: () => import('./screens/my.vue') },
-  'mycenter/mysetting': { title: '设置', load: () => import('./screens/mycenter/mysetting.vue') },
+  my: {
+    title: '我的',
+    load: () => import('./screens/my.vue'),
+    next: [
+      'mycenter/mymessage',
+      'mycenter/myIntegral',
+      'mycenter/myCollection',
+      'mycenter/mysetting',
+      'index',
+      'practice',
+    ],
+  },
+  'mycenter/mysetting': {
+    title: '设置',
+    load: () => import('./screens/mycenter/mysetting.vue'),
+    next: [
+      'mycenter/myInformation',
+      'mycenter/changePassword',
+      'mycenter/resetPassword',
+      'mycenter/aboutus',
+      'login',
+    ],
+  },
   'mycenter/myInformation': { title: '个人信息', load: () => import('./screens/mycenter/myInformation.vue') },
   'mycenter/myIntegral': { title: '我的积分', load: () => import('./screens/mycenter/myIntegral.vue') },
   'mycenter/aboutus': { title: '关于我们', load: () => import('./screens/mycenter/aboutus.vue') },
-  'mycenter/mymessage': { title: '消息', load: () => import('./screens/mycenter/mymessage.vue') },
+  'mycenter/mymessage': {
+    title: '消息',
+    load: () => import('./screens/mycenter/mymessage.vue'),
+    next: ['mycenter/messageDetail-1'],
+  },
   'mycenter/messageDetail-1': {
     title: '资讯详情',
     load: () => import('./screens/mycenter/messageDetail-1.vue'),
   },
-  'mycenter/myCollection': { title: '收藏', load: () => import('./screens/mycenter/myCollection.vue') },
+  'mycenter/myCollection': {
+    title: '收藏',
+    load: () => import('./screens/mycenter/myCollection.vue'),
+    next: ['mycenter/mycollDetail-1'],
+  },
   sign: { title: '每日签到', load: () => import('./screens/sign.vue') },
   'news/newsDetail': { title: '新闻详情', load: () => import('./screens/news/newsDetail.vue') },
   'study/threeSessionDetail': {
@@ -78,6 +140,8 @@ export const screens: Record<string, ScreenEntry> = {
 declare module 'vue-router' {
   interface RouteMeta {
     title: string;
+    /** The screens one tap away, fetched ahead once this one is drawn. */
+    next: readonly string[];
   }
 }
 
@@ -89,13 +153,13 @@ export function createAppRouter(history: RouterHistory): Router {
       ...Object.entries(screens).map(([pagePath, entry]) => ({
         path: `/${pagePath}`,
         component: entry.load,
-        meta: { title: entry.title },
+        meta: { title: entry.title, next: entry.next ?? [] },
       })),
       {
         path: '/:missing(.*)*',
         name: notFoundName,
         component: () => import('./screens/notFound.vue'),
-        meta: { title: '页面不存在' },
+        meta: { title: '页面不存在', next: ['index'] },
       },
     ],
   });

@@ -7,7 +7,11 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    startHints({ homePicture: 'src/assets/images/banner/home-1.webp', screensDir: 'src/screens' }),
+    startHints({
+      homePicture: 'src/assets/images/banner/home-1.webp',
+      homeModules: ['src/lib/sanitize.ts'],
+      screensDir: 'src/screens',
+    }),
   ],
   build: { target: 'es2020', assetsInlineLimit: 0 },
   test: {

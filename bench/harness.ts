@@ -116,19 +116,26 @@ export async function timeTap(
   return { ms: measured[0], tappedAt: measured[1] };
 }
 
-/** Milliseconds from navigation start until `ready()` holds in the page, checked every animation frame. */
+/**
+ * Milliseconds from navigation start until `ready()` holds in the page, checked every animation frame.
+ * The page reports through an exposed function rather than being polled, so no probe of the bench's own
+ * runs on the page's main thread while it loads.
+ */
 export async function timeUntil(page: Page, url: string, ready: () => unknown): Promise<number> {
+  let reported: (ms: number) => void = () => undefined;
+  const drawn = new Promise<number>((resolve) => (reported = resolve));
+  await page.exposeFunction('benchReady', (ms: number) => reported(ms));
   const watch = `(() => {
     const ready = ${ready.toString()};
-    const check = () => (ready() ? (window.readyAt = performance.now()) : requestAnimationFrame(check));
+    const check = () => (ready() ? window.benchReady(performance.now()) : requestAnimationFrame(check));
     requestAnimationFrame(check);
   })();`;
   await page.addInitScript({ content: watch });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => (window as unknown as { readyAt: number }).readyAt);
+  const tooLate = page
+    .waitForTimeout(60_000)
+    .then(() => Promise.reject(new Error(`${url} was not drawn in 60 s`)));
+  return Promise.race([drawn, tooLate]);
 }
 
 export function median(values: number[]): number {

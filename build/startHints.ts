@@ -5,6 +5,8 @@ import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 export interface StartHintsOptions {
   /** The picture the home shows first, from the project root (`src/assets/images/banner/home-1.webp`). */
   homePicture: string;
+  /** Modules of chunks of their own that the home needs soon after it starts (the sanitizer for its notice). */
+  homeModules: string[];
   /** Where the screens live; a screen's page path is its file's path below it. */
   screensDir: string;
 }
@@ -68,21 +70,24 @@ export function screenChunks(bundle: OutputBundle, root: string, screensDir: str
  * picture at high priority; when it opens on another screen, for that screen's chunks, so its requests
  * start as soon as the app does instead of a chunk later.
  */
-const startScript = (homePicture: string) => `(function () {
+const startScript = (homePicture: string, homeChunks: string[]) => `(function () {
   var chunks = JSON.parse(document.getElementById('screen-chunks').textContent);
   var screen = location.hash.replace(/^#\\/?/, '').split('?')[0] || 'index';
-  function hint(rel, href, as, type) {
+  function hint(rel, href, as, type, priority) {
     var link = document.createElement('link');
     link.rel = rel;
     if (as) link.as = as;
     if (type) link.type = type;
     // Pictures are asked for without CORS, as the img asks; scripts and style sheets with it, as the app asks.
     if (as !== 'image') link.setAttribute('crossorigin', '');
-    link.setAttribute('fetchpriority', 'high');
+    link.setAttribute('fetchpriority', priority || 'high');
     link.href = href;
     document.head.appendChild(link);
   }
-  if (screen === 'index') hint('preload', ${JSON.stringify(homePicture)}, 'image', 'image/webp');
+  if (screen === 'index') {
+    hint('preload', ${JSON.stringify(homePicture)}, 'image', 'image/webp');
+    ${JSON.stringify(homeChunks)}.forEach(function (file) { hint('modulepreload', file, '', '', 'low'); });
+  }
   (chunks.screens[screen] || []).forEach(function (position) {
     var file = chunks.files[position];
     if (/\\.css$/.test(file)) hint('preload', file, 'style');
@@ -98,17 +103,49 @@ function findAsset(bundle: OutputBundle, root: string, source: string): OutputAs
   );
 }
 
+function findChunk(bundle: OutputBundle, root: string, source: string): OutputChunk {
+  const found = chunksOf(bundle).find(
+    (chunk) => chunk.facadeModuleId && relative(root, chunk.facadeModuleId).split(sep).join('/') === source,
+  );
+  if (!found) throw new Error(`${source} is not a chunk of its own in the build`);
+  return found;
+}
+
+/** Style sheet URLs are relative to the sheet in assets/; inlined into the page they must be relative to it. */
+function rebased(css: string, assetsDir: string): string {
+  return css.replace(/url\((['"]?)(?!data:|https?:|\/|#)(?:\.\/)?/g, `url($1./${assetsDir}/`);
+}
+
+/**
+ * Puts the entry's style sheet into the page itself: the app draws nothing before its script has run, and
+ * a sheet of its own would hold up the first paint by one more request.
+ */
+function inlineEntryStyles(html: string, bundle: OutputBundle, assetsDir: string): string {
+  return html.replace(
+    /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g,
+    (link, fileName: string) => {
+      const sheet = bundle[fileName];
+      if (sheet?.type !== 'asset') return link;
+      delete bundle[fileName];
+      return `<style>${rebased(String(sheet.source), assetsDir)}</style>`;
+    },
+  );
+}
+
 /**
  * Writes into the built page the screens' chunk files (read by the frame's prefetch) and the start script
  * that asks for the home's first picture or the opened screen's chunks while the page is still read.
  */
 export function startHints(options: StartHintsOptions): Plugin {
   let root = process.cwd();
+  let assetsDir = 'assets';
   return {
     name: 'party:start-hints',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       root = config.root;
+      assetsDir = config.build.assetsDir;
     },
     transformIndexHtml: {
       order: 'post',
@@ -118,6 +155,9 @@ export function startHints(options: StartHintsOptions): Plugin {
         const picture = findAsset(bundle, root, options.homePicture);
         if (!picture) throw new Error(`the home picture ${options.homePicture} is not part of the build`);
         const chunks = JSON.stringify(screenChunks(bundle, root, options.screensDir));
+        const homeChunks = options.homeModules.map(
+          (source) => `./${findChunk(bundle, root, source).fileName}`,
+        );
         return [
           {
             tag: 'script',
@@ -125,9 +165,14 @@ export function startHints(options: StartHintsOptions): Plugin {
             children: chunks,
             injectTo: 'head',
           },
-          { tag: 'script', children: startScript(`./${picture.fileName}`), injectTo: 'head' },
+          { tag: 'script', children: startScript(`./${picture.fileName}`, homeChunks), injectTo: 'head' },
         ];
       },
+    },
+    // The page is final only here: the entry's style sheet link is written after the page transforms.
+    generateBundle(_output, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type === 'asset') page.source = inlineEntryStyles(String(page.source), bundle, assetsDir);
     },
   };
 }

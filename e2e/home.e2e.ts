@@ -55,6 +55,8 @@ describe('home screen', () => {
     await page.clock.install();
     await page.goto(`${demo.site.url}index.html#/index`);
     await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+    // The first slide is drawn still; the carousel starts turning once the home is drawn.
+    await page.locator('.van-swipe').waitFor({ state: 'attached' });
     const current = () => page.locator('.banner-dot[aria-current="true"]').getAttribute('aria-label');
     expect(await current()).toBe('第1张');
     for (const expected of ['第2张', '第3张', '第4张', '第1张']) {

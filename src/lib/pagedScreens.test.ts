@@ -161,7 +161,7 @@ describe.each(members)('$screen', (member) => {
       ['pageSize', pageSizeOf(member)],
     ]);
     expect(app.wrapper.find('h1').text()).toBe(member.title);
-    expect(app.wrapper.findAll('.banner-picture')).toHaveLength(3);
+    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(3);
   });
 
   test('an empty first page shows its own empty text', async () => {

@@ -1,6 +1,7 @@
 import { openBenchSite } from './harness';
 import type { BenchSite } from './harness';
 import { benchHome } from './home';
+import { benchMemory } from './memory';
 import { benchNewsList } from './newsList';
 import { benchRepeatVisit } from './repeat';
 import { benchTaps } from './taps';
@@ -11,6 +12,7 @@ const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
   taps: benchTaps,
   repeat: benchRepeatVisit,
   newsList: benchNewsList,
+  memory: benchMemory,
 };
 
 const only = process.env.BENCH_ONLY?.split(',');

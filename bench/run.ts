@@ -4,6 +4,9 @@ import { benchHome } from './home';
 import { benchNewsList } from './newsList';
 import { benchRepeatVisit } from './repeat';
 import { benchTaps } from './taps';
+import { benchStudyExamination } from './studyExamination';
+import { benchServerLoad } from './serverLoad';
+import { benchStatistics } from './statistics';
 
 /** One entry per figure group; each prints its own figures. `BENCH_ONLY=home,taps` runs some of them. */
 const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
@@ -11,6 +14,10 @@ const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
   taps: benchTaps,
   repeat: benchRepeatVisit,
   newsList: benchNewsList,
+  statistics: benchStatistics,
+  studyExamination: benchStudyExamination,
+  shop: async (site) => (await import('./shop')).benchShop(site),
+  serverLoad: () => benchServerLoad(),
 };
 
 const only = process.env.BENCH_ONLY?.split(',');

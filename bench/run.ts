@@ -5,6 +5,9 @@ import { benchMemory } from './memory';
 import { benchNewsList } from './newsList';
 import { benchRepeatVisit } from './repeat';
 import { benchTaps } from './taps';
+import { benchStudyExamination } from './studyExamination';
+import { benchServerLoad } from './serverLoad';
+import { benchStatistics } from './statistics';
 
 /** One entry per figure group; each prints its own figures. `BENCH_ONLY=home,taps` runs some of them. */
 const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
@@ -12,6 +15,10 @@ const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
   taps: benchTaps,
   repeat: benchRepeatVisit,
   newsList: benchNewsList,
+  statistics: benchStatistics,
+  studyExamination: benchStudyExamination,
+  shop: async (site) => (await import('./shop')).benchShop(site),
+  serverLoad: () => benchServerLoad(),
   memory: benchMemory,
 };
 

@@ -1,7 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useDemoBrowser } from './harness';
-import type { PhonePage } from './harness';
 
 const demo = useDemoBrowser();
 
@@ -12,18 +11,8 @@ const stored = (page: Page) =>
     partyMemberId: localStorage.getItem('partyMemberId'),
   }));
 
-async function signIn(userName: string): Promise<PhonePage> {
-  const opened = await demo.openPhonePage('login');
-  const { page } = opened;
-  await page.getByPlaceholder('请输入您的用户名').fill(userName);
-  await page.getByPlaceholder('请输入密码').fill('dangjian2026');
-  await page.getByRole('button', { name: '登陆', exact: true }).click();
-  await expect.poll(() => hash(page)).toBe('#/index');
-  return opened;
-}
-
 test('a member signs in, reads a notice and the collections, and signs out with the stores kept', async () => {
-  const { page, errors } = await signIn('lixiulan');
+  const { page, errors } = await demo.signIn('lixiulan');
   await page.getByRole('heading', { name: '党建要闻' }).waitFor();
   expect(await stored(page)).toEqual({ userId: '102', partyMemberId: '202' });
 
@@ -55,7 +44,7 @@ test('a member signs in, reads a notice and the collections, and signs out with 
 });
 
 test('a member checks in once and still sees 已签到 after a reload', async () => {
-  const { page } = await signIn('zhangwei');
+  const { page } = await demo.signIn('zhangwei');
   await page.goto(`${demo.site.url}index.html#/sign`);
   const button = page.getByRole('button', { name: '签到', exact: true });
   await button.waitFor();

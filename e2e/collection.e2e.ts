@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { useDemoBrowser } from './harness';
+import type { Page } from 'playwright-core';
 import type { PhonePage } from './harness';
 
 const demo = useDemoBrowser();
@@ -10,22 +11,18 @@ interface CollectionRow {
   resType: number;
 }
 
-async function collectionsOf(userId: number): Promise<CollectionRow[]> {
-  const path = `party-app-education-front/res/readonly/listMyCollection?userId=${userId}&pageNo=1&pageSize=5`;
-  const reply = (await (await fetch(`${demo.site.url}${path}`)).json()) as { dataList?: CollectionRow[] };
+/** Member 101's collections as the server lists them, asked in the page's session. */
+async function collectionsOf(page: Page): Promise<CollectionRow[]> {
+  const path = 'party-app-education-front/res/readonly/listMyCollection?userId=101&pageNo=1&pageSize=5';
+  const reply = (await (await page.request.get(`${demo.site.url}${path}`)).json()) as {
+    dataList?: CollectionRow[];
+  };
   return reply.dataList ?? [];
 }
 
-/** Member 101 as sign-in leaves the stores, opening the first row of the collections screen. */
+/** Member 101 signed in, opening the first row of the collections screen. */
 async function openFirstCollected(): Promise<PhonePage> {
-  const { page, errors } = await demo.openPhonePage('index');
-  await page.evaluate(() => {
-    const signedIn = { userId: '101', partyMemberId: '201', partyBranchId: '14', isPartyBranch: 'true' };
-    for (const [key, value] of Object.entries(signedIn)) {
-      localStorage.setItem(key, value);
-      document.cookie = `${key}=${value}; path=/`;
-    }
-  });
+  const { page, errors } = await demo.signIn('wangjianguo');
   await page.goto(`${demo.site.url}index.html#/mycenter/myCollection`);
   await page.locator('button.collection').first().click();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/mycenter/mycollDetail-1');
@@ -34,8 +31,8 @@ async function openFirstCollected(): Promise<PhonePage> {
 
 describe('collected-item detail', () => {
   test('a collected video plays, is uncollected and collected again, and the collections follow', async () => {
-    const [video] = await collectionsOf(101);
     const { page, errors } = await openFirstCollected();
+    const [video] = await collectionsOf(page);
     expect(await page.evaluate(() => sessionStorage.getItem('newsDetailId'))).toBe(String(video!.resId));
     const mark = page.locator('button.collect-mark');
     await expect.poll(() => mark.textContent()).toBe('已收藏');
@@ -61,11 +58,11 @@ describe('collected-item detail', () => {
 
     await mark.click();
     await expect.poll(() => mark.textContent()).toBe('收藏');
-    expect((await collectionsOf(101)).map((row) => row.resId)).not.toContain(video!.resId);
+    expect((await collectionsOf(page)).map((row) => row.resId)).not.toContain(video!.resId);
 
     await mark.click();
     await expect.poll(() => mark.textContent()).toBe('已收藏');
-    const [newest] = await collectionsOf(101);
+    const [newest] = await collectionsOf(page);
     expect(newest).toMatchObject({ resId: video!.resId, resType: video!.resType });
     expect(newest!.id).not.toBe(video!.id);
 

@@ -9,6 +9,7 @@ import { accountsFromEnvironment } from '../server/config';
 import { demoData } from '../server/data';
 import { openDatabase } from '../server/db';
 import type { Db } from '../server/db';
+import { demoPassword } from '../server/party/members';
 
 export interface DemoSite {
   url: string;
@@ -107,6 +108,12 @@ export function useDemoBrowser() {
     if (!value) throw new Error('the demo site and browser run only while the tests run');
     return value;
   };
+  const openPhonePage = async (path: string): Promise<PhonePage> => {
+    const page = await (await phoneContext(started(browser))).newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${started(site).url}index.html#/${path}`);
+    return { page, errors };
+  };
   return {
     get site() {
       return started(site);
@@ -115,11 +122,16 @@ export function useDemoBrowser() {
       return started(browser);
     },
     /** A new phone page at a screen path ('index', 'news/newsList'), with its uncaught errors collected. */
-    async openPhonePage(path: string): Promise<PhonePage> {
-      const page = await (await phoneContext(started(browser))).newPage();
-      const errors = watchErrors(page);
-      await page.goto(`${started(site).url}index.html#/${path}`);
-      return { page, errors };
+    openPhonePage,
+    /** A new phone page signed in as a demo user through the sign-in screen, left on the home screen. */
+    async signIn(userName: string): Promise<PhonePage> {
+      const opened = await openPhonePage('login');
+      const { page } = opened;
+      await page.getByPlaceholder('请输入您的用户名').fill(userName);
+      await page.getByPlaceholder('请输入密码').fill(demoPassword);
+      await page.getByRole('button', { name: '登陆', exact: true }).click();
+      await page.waitForFunction(() => location.hash === '#/index');
+      return opened;
     },
   };
 }

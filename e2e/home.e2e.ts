@@ -83,6 +83,7 @@ describe('home screen', () => {
     const { page } = await openHome();
     const marked = () => page.locator('.tab[aria-current="page"]').allTextContents();
     for (const [tab, hash, position] of [
+      ['学习', '#/study', '1'],
       ['践行', '#/practice', '3'],
       ['我的', '#/my', '4'],
       ['首页', '#/index', '0'],

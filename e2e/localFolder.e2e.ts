@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { distDir, launchBrowser, phoneContext, startDemo, watchErrors } from './harness';
 import type { DemoSite } from './harness';
 
@@ -28,8 +28,24 @@ afterAll(async () => {
   if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
+/**
+ * Stands in for the host's own servers: the demo servers refuse pages of another site (a file page has
+ * no origin), so each request is relayed from here and answered to the folder's page.
+ */
+async function relayToDemoServer(route: Route): Promise<void> {
+  const relayed = await fetch(route.request().url());
+  await route.fulfill({
+    status: relayed.status,
+    contentType: relayed.headers.get('content-type') ?? 'application/octet-stream',
+    headers: { 'access-control-allow-origin': '*' },
+    body: Buffer.from(await relayed.arrayBuffer()),
+  });
+}
+
 test('the built site runs from a local folder with relative asset paths', async () => {
-  const page = await (await phoneContext(browser)).newPage();
+  const context = await phoneContext(browser);
+  await context.route(`${site.url}**`, relayToDemoServer);
+  const page = await context.newPage();
   const errors = watchErrors(page);
   await page.goto(`${pathToFileURL(join(folder, 'index.html')).href}#/index`);
   await page.locator('.headline').first().waitFor();

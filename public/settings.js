@@ -6,4 +6,6 @@ window.appSettings = {
   shopAccount: { requestUser: 'shop-app', requestPassword: 'demo-shop-2026' },
   itemCode: '07193217',
   regionHeading: '城关区',
+  // Optional: the largest picture, in MB, uploaded outside WeChat (10 when left out).
+  pictureSizeLimitMB: 10,
 };

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 
-// The demo servers on 8080 (where public/settings.js points) and Vite's hot-reloading app beside them.
+// The demo servers on 8080 and Vite's hot-reloading app, which forwards their paths and settings.js to them.
 const children = [
   spawn('npx', ['tsx', 'server/main.ts', '--port', '8080'], { stdio: 'inherit' }),
   spawn('npx', ['vite'], { stdio: 'inherit' }),

@@ -78,4 +78,60 @@ emblem() { # name glyph
     | convert -background none -density 96 svg:- -font "$font" -pointsize 22 -fill '#f5d77a' -gravity south -annotate +0+22 "$2" "PNG32:$out/partyBuild/$1.png"
 }
 emblem branch-emblem 支部; emblem committee-emblem 党委
+# Party building hub tiles.
+partyTile() { # name colour glyph
+  convert -size 96x96 xc:none -fill "$2" -draw 'roundrectangle 4,4 92,92 22,22' \
+    -font "$font" -pointsize 44 -fill white -gravity center -annotate +0+0 "$3" "PNG32:$out/partyBuild/$1.png"
+}
+partyTile committee '#c3151a' 委; partyTile relation '#5a6fd6' 转; partyTile branch '#d4692a' 支
+partyTile dues '#b8860b' 费;      partyTile openness '#2a7fb8' 公; partyTile structure '#2f8f5b' 架
+partyTile activity '#2aa6b8' 活;  partyTile data '#8e4bb8' 数
 for f in "$out"/practice/*.png "$out"/partyBuild/*.png; do pngquant --force --skip-if-larger --output "$f" "$f" || true; done
+
+# Study hub banners and tiles, the side switch picture, ranking medals and the exam result marks.
+mkdir -p "$out/study"
+banner study-1 '#b3121a' '#e4572e' '学思践悟' '在学习中坚定理想信念'
+banner study-2 '#8f0d12' '#d33b2c' '学以致用' '用新思想指导新实践'
+banner study-3 '#c3151a' '#f08a24' '天天向上' '每天进步一点点'
+banner study-4 '#a1121a' '#c9a227' '书香支部' '读书学习 蔚然成风'
+mv "$out"/banner/study-*.jpg "$out/study/"
+studyTile() { # name colour glyph
+  convert -size 96x96 xc:none -fill "$2" -draw 'roundrectangle 4,4 92,92 26,26' \
+    -font "$font" -pointsize 44 -fill white -gravity center -annotate +0+0 "$3" "PNG32:$out/study/$1.png"
+}
+studyTile plan '#c3151a' 计;   studyTile topic '#d4692a' 专;  studyTile meeting '#b8860b' 会
+studyTile regular '#2f8f5b' 常; studyTile video '#8c8c8c' 视;  studyTile exam '#2a7fb8' 考
+studyTile ranking '#8e4bb8' 排; studyTile experience '#e0533d' 得
+printf '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="%s" stroke="none"/><path d="M14 19h18l-5-5M34 29H16l5 5" fill="none" stroke="#fff" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/></svg>' "$red" \
+  | convert -background none -density 96 svg:- "PNG32:$out/study/switch.png"
+medal() { # name ribbon disc rim number
+  printf '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48"><path d="M14 2h8l6 16h-8zM34 2h-8l-6 16h8z" fill="%s" stroke="none"/><circle cx="24" cy="30" r="15" fill="%s" stroke="%s" stroke-width="2.5"/><text x="24" y="36" font-family="sans-serif" font-size="17" font-weight="700" text-anchor="middle" fill="#fff" stroke="none">%s</text></svg>' "$2" "$3" "$4" "$5" \
+    | convert -background none -density 96 svg:- "PNG32:$out/study/$1.png"
+}
+medal medal-1 "$red" '#e6b422' '#b8860b' 1
+medal medal-2 '#2a7fb8' '#a8b0b8' '#7d858c' 2
+medal medal-3 '#2f8f5b' '#cd7f32' '#9a5b20' 3
+mark() { # name colour svg-path
+  printf '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="%s" stroke="none"/><path d="%s" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>' "$2" "$3" \
+    | convert -background none -density 96 svg:- "PNG32:$out/study/$1.png"
+}
+mark pass '#2f8f5b' 'M13 25l7 7 15-16'
+mark fail "$red" 'M16 16l16 16M32 16 16 32'
+for f in "$out"/study/*.png; do pngquant --force --skip-if-larger --output "$f" "$f" || true; done
+
+# Product and store pictures of the demo shop, square so the shop's fixed picture boxes hold them whole.
+shop=server/media/shop
+mkdir -p "$shop"
+goods() { # key from to word
+  convert -size 320x320 "gradient:$2-$3" -fill 'rgba(255,255,255,0.2)' -draw 'circle 250,70 250,170' \
+    -font "$font" -fill white -gravity center -pointsize 72 -annotate +0+0 "$4" -quality 70 "$shop/$1.jpg"
+}
+goods apple '#c0392b' '#e8833a' 苹果;     goods melon '#c9a227' '#e8d56a' 白兰瓜;  goods pear '#7a9a2a' '#c9d46a' 软儿梨
+goods cabbage '#2f8f5b' '#8cc36a' 娃娃菜; goods lily '#b39b7a' '#e8dcc4' 百合;     goods eggs '#c97a2a' '#f0c08a' 鸡蛋
+goods mutton '#8f2a2a' '#d36b5a' 羊肉;    goods rice '#b39b3a' '#efe3a8' 大米;     goods flour '#a89f8f' '#e6e1d6' 面粉
+goods millet '#c9a227' '#f0d98a' 小米;    goods oil '#b8860b' '#f0c94a' 胡麻油;    goods rapeseed '#9a8a1a' '#e0d44a' 菜籽油
+goods chili '#b3121a' '#e4572e' 辣椒面;   goods vinegar '#5a3a2a' '#9a6b4a' 陈醋;    goods detergent '#2a6fb8' '#7ab8e8' 洗衣液
+goods dish '#2a8fb8' '#8ad4e8' 洗洁精;    goods tissue '#8a9aaa' '#d6dde6' 抽纸;     goods bags '#4a8a6a' '#a8d4bc' 保鲜袋
+goods pastry '#b36b2a' '#e8b47a' 百合酥;  goods seeds '#5a4a3a' '#a8947a' 瓜子;     goods water '#2a7fb8' '#a8d8f0' 矿泉水
+goods tea '#2a6f3f' '#9ac38a' 碗子茶
+goods store-1 '#c3151a' '#f08a24' 便民;   goods store-2 '#2f8f5b' '#7cc36a' 生鲜;   goods store-3 '#b8860b' '#e8c94a' 粮油

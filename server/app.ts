@@ -7,10 +7,15 @@ import { createHash } from 'node:crypto';
 import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
-import { demoItemCode, demoRegionHeading } from './config';
+import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
 import type { Db } from './db';
+import { answerFailuresAsEnvelopes } from './errors';
+import { allowedOrigins, originOf, partnerOrigin } from './origins';
 import { partyOperations } from './party';
-import { registerOperations } from './routes';
+import { acceptPictureBodies } from './party/pictures';
+import { registerHostFrame } from './hostPage';
+import { operationsPlugin } from './routes';
+import { namedCaller, Sessions } from './sessions';
 import { shopOperations } from './shop';
 
 export type ServerPart = 'party' | 'shop' | 'site';
@@ -21,15 +26,21 @@ export interface DemoServerOptions {
   parts: ServerPart[];
   /** The built app to serve with the site part. */
   distDir?: string;
-  /** Where the shop answers when it runs on a port of its own. */
-  shopBase?: string;
+  /** With `--split`: the port of the other demo server (the shop's for the party, the app's for the shop). */
+  partnerPort?: number;
   log?: boolean;
 }
 
 const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
 
-function redacted(url: string): string {
-  return url.replace(/(requestPassword=)[^&]*/g, '$1***');
+/** How long a request may take to arrive in full; a slow sender does not hold a connection for ever. */
+export const requestTimeoutMs = 30_000;
+
+const loggedSecrets = /([?&](?:requestPassword|password|phone|code)=)[^&]*/g;
+
+/** A request address for the log, without passwords, phone numbers or verification codes. */
+export function redacted(url: string): string {
+  return url.replace(loggedSecrets, '$1***');
 }
 
 function parseForm(
@@ -40,20 +51,17 @@ function parseForm(
   done(null, Object.fromEntries(new URLSearchParams(body)));
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-}
-
 /** The app's settings, pointing at this very server as the browser reaches it. */
 function settingsScript(request: FastifyRequest, options: DemoServerOptions): string {
   const origin = originOf(request);
   const settings = {
     gloablePath: origin,
-    shopBase: options.shopBase ?? origin,
+    shopBase: options.partnerPort === undefined ? origin : partnerOrigin(request, options.partnerPort),
     partyAccount: options.accounts.party,
     shopAccount: options.accounts.shop,
     itemCode: demoItemCode,
     regionHeading: demoRegionHeading,
+    pictureSizeLimitMB: demoPictureSizeLimitMB,
   };
   return `window.appSettings = ${JSON.stringify(settings, null, 2)};\n`;
 }
@@ -84,13 +92,14 @@ async function registerSite(app: FastifyInstance, options: DemoServerOptions): P
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', askedAgain).header('ETag', tag);
     return request.headers['if-none-match'] === tag ? reply.code(304).send() : reply.send(script);
   });
-  if (options.distDir)
-    await app.register(fastifyStatic, {
-      root: options.distDir,
-      decorateReply: false,
-      cacheControl: false,
-      setHeaders: cacheHeaders(options.distDir),
-    });
+  if (!options.distDir) return;
+  registerHostFrame(app, options.distDir);
+  await app.register(fastifyStatic, {
+    root: options.distDir,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: cacheHeaders(options.distDir),
+  });
 }
 
 // Some screens join the media prefix and a picture's path with one more "/"; files are served all the same.
@@ -101,18 +110,54 @@ function collapseSlashes(request: { url?: string }): string {
   return path.replace(/\/{2,}/g, '/') + (query === -1 ? '' : url.slice(query));
 }
 
+/** Whether this server runs the shop without the party server, so it never sees the session cookie. */
+export const shopTrustsNamedUser = (parts: ServerPart[]) =>
+  parts.includes('shop') && !parts.includes('party');
+
+async function registerServers(app: FastifyInstance, options: DemoServerOptions): Promise<void> {
+  const { db, accounts, parts, partnerPort } = options;
+  const sessions = new Sessions(db);
+  if (parts.includes('party')) {
+    await app.register(operationsPlugin, {
+      operations: partyOperations(db),
+      account: accounts.party,
+      sessions,
+      partnerPort,
+    });
+  }
+  if (parts.includes('shop')) {
+    await app.register(operationsPlugin, {
+      operations: shopOperations(db),
+      account: accounts.shop,
+      sessions,
+      namedUser: shopTrustsNamedUser(parts) ? namedCaller(db) : undefined,
+      partnerPort,
+    });
+  }
+}
+
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, rewriteUrl: collapseSlashes });
+  const app = Fastify({
+    logger: false,
+    rewriteUrl: collapseSlashes,
+    // HEAD requests would run the GET handlers, and several of those write.
+    exposeHeadRoutes: false,
+    requestTimeout: requestTimeoutMs,
+  });
+  answerFailuresAsEnvelopes(app);
   if (options.log) logRequests(app);
-  await app.register(cors, { origin: true });
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, { origin: allowedOrigins(request, options.partnerPort) }),
+  });
   await app.register(compress, { global: true, threshold: 1024 });
+  // Every request body of the protocol is a form; JSON or plain text is refused before any operation.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
+  acceptPictureBodies(app);
   // Content pictures change rarely: a week keeps a member's repeat visits off the network.
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '7d' });
-  if (options.parts.includes('party'))
-    registerOperations(app, partyOperations(options.db), options.accounts.party);
-  if (options.parts.includes('shop'))
-    registerOperations(app, shopOperations(options.db), options.accounts.shop);
+  await registerServers(app, options);
   if (options.parts.includes('site')) await registerSite(app, options);
   return app;
 }

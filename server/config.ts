@@ -21,3 +21,6 @@ export function accountsFromEnvironment(env: NodeJS.ProcessEnv = process.env): D
 
 export const demoItemCode = '07193217';
 export const demoRegionHeading = '城关区';
+
+/** The largest picture the demo picture store takes; the app's settings carry the same limit. */
+export const demoPictureSizeLimitMB = 10;

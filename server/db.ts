@@ -20,16 +20,26 @@ export interface OpenOptions {
 }
 
 function isSeeded(db: Db): boolean {
-  const row = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'seeded'").get();
+  const row = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'seeded'")
+    .get();
   return row !== undefined;
 }
 
+/** The row of a `SELECT COUNT(*) AS total` statement. */
+export interface Total {
+  total: number;
+}
+
+/** The count a `COUNT(*) AS total` statement answered (it always answers one row). */
+export const totalOf = (row: Total | undefined): number => row?.total ?? 0;
+
 function dropAll(db: Db): void {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as {
-    name: string;
-  }[];
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
+    .all();
   for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
 }
 
@@ -45,7 +55,7 @@ export function openDatabase(options: OpenOptions): Db {
       for (const module of options.modules) db.exec(module.schema);
       for (const module of options.modules) module.seed(db);
       db.exec('CREATE TABLE seeded (at TEXT NOT NULL)');
-      db.prepare('INSERT INTO seeded (at) VALUES (?)').run(new Date().toISOString());
+      db.prepare<[string]>('INSERT INTO seeded (at) VALUES (?)').run(new Date().toISOString());
     })();
   }
   return db;

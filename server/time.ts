@@ -6,6 +6,12 @@ export function timeText(date: Date): string {
   return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
+/** The moment a time text names, in epoch milliseconds on the server's clock. */
+export function timeFromText(text: string): number {
+  const [year = 0, month = 1, day = 1, hours = 0, minutes = 0, seconds = 0] = text.split(/[- :]/).map(Number);
+  return new Date(year, month - 1, day, hours, minutes, seconds).getTime();
+}
+
 /** Seeded content is dated back from a fixed day, so the demo data is the same on every machine. */
 export const seedDay = new Date(2026, 11, 20, 9, 30, 0);
 

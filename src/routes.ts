@@ -17,12 +17,24 @@ export const screens: Record<string, ScreenEntry> = {
   index: {
     title: '首页',
     load: () => Promise.resolve(HomeScreen),
-    next: ['news/newsList', 'news/newsDetail', 'news/newsMore', 'study/threeSession', 'practice', 'my'],
+    next: [
+      'news/newsList',
+      'news/newsDetail',
+      'news/newsMore',
+      'study/threeSession',
+      'practice',
+      'my',
+      'partyBuilding',
+      'partyBuild/payCost',
+      'partyBuild/relation',
+      'study',
+      'study/studyExamination',
+    ],
   },
   practice: {
     title: '学习',
     load: () => import('./screens/practice.vue'),
-    next: ['practice/practiceList', 'index', 'my'],
+    next: ['practice/practiceList', 'index', 'my', 'partyBuilding', 'study'],
   },
   'news/newsList': {
     title: '新闻资讯',
@@ -42,7 +54,7 @@ export const screens: Record<string, ScreenEntry> = {
   'practice/practiceList': {
     title: '新闻资讯',
     load: () => import('./screens/practice/practiceList.vue'),
-    next: ['practice/practiceDetail'],
+    next: ['practice/practiceDetail', 'study/learningExperience'],
   },
   'subjectStudy/studyList': {
     title: '专题学习',
@@ -62,6 +74,60 @@ export const screens: Record<string, ScreenEntry> = {
     title: '党委简介',
     load: () => import('./screens/partyBuild/partyCommitContro.vue'),
   },
+  'partyBuild/bigData': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/bigData.vue'),
+    next: ['partyBuild/bigDatas'],
+  },
+  'partyBuild/bigDatas': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/bigDatas.vue'),
+    next: [
+      'partyBuild/nationData',
+      'partyBuild/sexData',
+      'partyBuild/AgeData',
+      'partyBuild/studyDegree',
+      'partyBuild/onWork',
+    ],
+  },
+  'partyBuild/AgeData': { title: '大数据', load: () => import('./screens/partyBuild/AgeData.vue'), next: [] },
+  'partyBuild/nationData': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/nationData.vue'),
+    next: [],
+  },
+  'partyBuild/studyDegree': {
+    title: '大数据',
+    load: () => import('./screens/partyBuild/studyDegree.vue'),
+    next: [],
+  },
+  'partyBuild/sexData': { title: '大数据', load: () => import('./screens/partyBuild/sexData.vue'), next: [] },
+  'partyBuild/onWork': { title: '大数据', load: () => import('./screens/partyBuild/onWork.vue'), next: [] },
+  study: {
+    title: '学习',
+    load: () => import('./screens/study.vue'),
+    next: [
+      'study/studyPlay',
+      'subjectStudy/normalStudy',
+      'study/threeSession',
+      'subjectStudy/studyList',
+      'study/studyExamination',
+      'study/studyRanking',
+      'study/learningExperience',
+    ],
+  },
+  'study/learningExperience': {
+    title: '学习心得',
+    load: () => import('./screens/study/learningExperience.vue'),
+  },
+  'study/studyExamination': {
+    title: '在线考试',
+    load: () => import('./screens/study/studyExamination.vue'),
+    next: ['study/exaResults'],
+  },
+  'study/exaResults': { title: '考试结果', load: () => import('./screens/study/exaResults.vue') },
+  'study/studyPlay': { title: '学习计划', load: () => import('./screens/study/studyPlay.vue') },
+  'study/studyRanking': { title: '学习排名', load: () => import('./screens/study/studyRanking.vue') },
   login: { title: '登陆', load: () => import('./screens/login.vue'), next: ['index', 'forgPasd'] },
   forgPasd: {
     title: '找回密码',
@@ -83,6 +149,9 @@ export const screens: Record<string, ScreenEntry> = {
       'mycenter/mysetting',
       'index',
       'practice',
+      'partyBuilding',
+      'mycenter/myApproval',
+      'study',
     ],
   },
   'mycenter/mysetting': {
@@ -134,6 +203,82 @@ export const screens: Record<string, ScreenEntry> = {
   'mycenter/mycollDetail-1': {
     title: '资讯详情',
     load: () => import('./screens/mycenter/mycollDetail-1.vue'),
+  },
+  partyBuilding: {
+    title: '党建',
+    load: () => import('./screens/partyBuilding.vue'),
+    next: [
+      'partyBuild/partyCommitContro',
+      'partyBuild/relation',
+      'partyBuild/partyBranChIntro',
+      'partyBuild/payCost',
+      'news/newsMore',
+      'partyBuild/partyStructure',
+      'partyBuild/bigData',
+      'index',
+      'study',
+      'practice',
+      'my',
+    ],
+  },
+  'partyBuild/partyStructure': {
+    title: '党组架构',
+    load: () => import('./screens/partyBuild/partyStructure.vue'),
+  },
+  'partyBuild/relation': {
+    title: '组织关系',
+    load: () => import('./screens/partyBuild/relation.vue'),
+    next: ['partyBuild/targetOrganazition'],
+  },
+  'partyBuild/targetOrganazition': {
+    title: '党组架构',
+    load: () => import('./screens/partyBuild/targetOrganazition.vue'),
+  },
+  'mycenter/myApproval': { title: '我的审批', load: () => import('./screens/mycenter/myApproval.vue') },
+  'partyBuild/payCost': { title: '党费缴纳', load: () => import('./screens/partyBuild/payCost.vue') },
+  'convenient/fresh': {
+    title: '线上交易',
+    load: () => import('./screens/convenient/fresh.vue'),
+    next: ['convenient/productList', 'convenient/productDetail'],
+  },
+  'convenient/productList': {
+    title: '产品列表',
+    load: () => import('./screens/convenient/productList.vue'),
+    next: ['convenient/productDetail', 'convenient/shopCar', 'login'],
+  },
+  'convenient/productDetail': {
+    title: '商品详情',
+    load: () => import('./screens/convenient/productDetail.vue'),
+    next: ['convenient/order', 'convenient/shopCar', 'login'],
+  },
+  'convenient/shopCar': {
+    title: '购物车列表',
+    load: () => import('./screens/convenient/shopCar.vue'),
+    next: ['convenient/order', 'convenient/productDetail'],
+  },
+  'convenient/order': {
+    title: '确认订单',
+    load: () => import('./screens/convenient/order.vue'),
+    next: ['convenient/orderAdress', 'convenient/addNewLocation', 'convenient/orderDetail'],
+  },
+  'convenient/orderAdress': {
+    title: '管理收货地址',
+    load: () => import('./screens/convenient/orderAdress.vue'),
+    next: ['convenient/locationEdit', 'convenient/addNewLocation'],
+  },
+  'convenient/addNewLocation': {
+    title: '新增地址',
+    load: () => import('./screens/convenient/addNewLocation.vue'),
+    next: ['convenient/orderAdress'],
+  },
+  'convenient/locationEdit': {
+    title: '修改收货地址',
+    load: () => import('./screens/convenient/locationEdit.vue'),
+    next: ['convenient/orderAdress'],
+  },
+  'convenient/orderDetail': {
+    title: '订单详情',
+    load: () => import('./screens/convenient/orderDetail.vue'),
   },
 };
 

@@ -18,6 +18,8 @@ export interface RecordedRequest {
   operation: string;
   query: Pairs;
   body?: Pairs;
+  /** The file an upload sends as its body. */
+  file?: Blob;
   url: string;
 }
 
@@ -49,6 +51,7 @@ export function fakeServer() {
       url: http.url,
     };
     if (http.body) request.body = http.body;
+    if (http.file) request.file = http.file;
     requests.push(request);
     return request;
   }
@@ -143,10 +146,30 @@ async function preloadScreens(router: Router): Promise<void> {
   await Promise.all(loaders.map((load) => load()));
 }
 
+// Vant mounts its dialog once and moves it with its overlay under the body; the page is emptied
+// between tests, so both are remembered as they are added and put back when the next test opens the app.
+const bodyBoxes = new Set<Element>();
+const dialogParts = '.van-dialog, .van-overlay';
+new MutationObserver((changes) => {
+  for (const change of changes)
+    change.addedNodes.forEach((node) => {
+      if (node instanceof Element) bodyBoxes.add(node);
+    });
+}).observe(document.body, { childList: true });
+
+function restoreDialogBox(): void {
+  for (const box of bodyBoxes) {
+    if (box.isConnected) continue;
+    if (box.matches(dialogParts)) document.body.appendChild(box);
+    else bodyBoxes.delete(box);
+  }
+}
+
 /** Mounts the whole app at a page path, as the host opens it. */
 export async function openApp(address: string): Promise<OpenedApp> {
   // Vant keeps its toast between tests while the page is emptied; drop it so the next one is drawn.
   closeToast(true);
+  restoreDialogBox();
   const router = createAppRouter(createMemoryHistory());
   await preloadScreens(router);
   installNavigation(router);
@@ -162,9 +185,49 @@ export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round += 1) await flushPromises();
 }
 
+// A toast or dialog that is fading out counts as closed: under fake timers its fade may never end.
+const isShown = (element: HTMLElement) =>
+  element.style.display !== 'none' && ![...element.classList].some((name) => name.endsWith('-leave-active'));
+
 /** The text of the toast on the page now, if one is shown. */
 export function shownToast(): string | undefined {
   const toast = document.querySelector<HTMLElement>('.van-toast');
-  if (!toast || toast.style.display === 'none') return undefined;
+  if (!toast || !isShown(toast)) return undefined;
   return toast.querySelector('.van-toast__text')?.textContent ?? undefined;
+}
+
+function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(isShown);
+}
+
+/** The message of the modal alert or confirm dialog on the page now, if one is shown. */
+export function shownDialog(): string | undefined {
+  return openDialog()?.querySelector('.van-dialog__message')?.textContent ?? undefined;
+}
+
+/** Taps the button of the shown dialog that reads `label`, as the member answers it. */
+export async function answerDialog(label: string): Promise<void> {
+  const button = [...(openDialog()?.querySelectorAll<HTMLElement>('button') ?? [])].find(
+    (found) => found.textContent?.trim() === label,
+  );
+  if (!button) throw new Error(`no dialog button ${label}`);
+  button.click();
+  await settle();
+}
+
+/** One row of an information list as the party server answers it; `fields` replace the defaults. */
+export function listItem(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: `条目${id}`,
+    publishTime: '2026-12-20 09:30:00',
+    icon: 'p.jpg',
+    mediaType: 1,
+    ...fields,
+  };
+}
+
+/** One page of a paged list reply. */
+export function pageReply(currPage: number, totalPage: number, rows: unknown[], outServer = '') {
+  return { resultCode: 200, outServer, currPage, totalPage, dataList: rows };
 }

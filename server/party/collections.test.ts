@@ -14,14 +14,14 @@ interface Reply {
   totalPage?: number;
 }
 
-async function get(path: string): Promise<Reply> {
-  const reply = await server.get(path);
+async function get(path: string, as = 'wangjianguo'): Promise<Reply> {
+  const reply = await server.get(path, { as });
   expect(reply.status).toBe(200);
   return reply.body as Reply;
 }
 
-const myCollections = (userId: number, pageNo = 1) =>
-  get(`${res}/readonly/listMyCollection?userId=${userId}&pageNo=${pageNo}&pageSize=5`);
+const myCollections = (pageNo = 1) =>
+  get(`${res}/readonly/listMyCollection?userId=101&pageNo=${pageNo}&pageSize=5`);
 
 async function itemOf(id: number) {
   return (await get(`${res}/readonly/getInformation?id=${id}`)).data as { mediaType: number; url: string };
@@ -31,27 +31,28 @@ const member101 = 'userId=101&partyMemberId=201&resType=1';
 
 describe('collections', () => {
   test('member 101 has seven collections in two pages, with a video and a picture article among them', async () => {
-    const first = await myCollections(101);
+    const first = await myCollections();
     expect(first).toMatchObject({ resultCode: 200, currPage: 1, totalPage: 2 });
     expect(first.dataList).toHaveLength(5);
     expect(Object.keys(first.dataList![0]!).sort()).toEqual(['createTime', 'id', 'name', 'resId', 'resType']);
-    expect((await myCollections(101, 2)).dataList).toHaveLength(2);
-    expect((await myCollections(101, 3)).dataList).toEqual([]);
+    expect((await myCollections(2)).dataList).toHaveLength(2);
+    expect((await myCollections(3)).dataList).toEqual([]);
     const kinds = await Promise.all(first.dataList!.map((row) => itemOf(row.resId)));
     expect(kinds.map((item) => item.mediaType)).toEqual(expect.arrayContaining([0, 1]));
   });
 
   test('a user without collections is refused, so the app shows its empty row', async () => {
-    expect((await myCollections(105)).resultCode).not.toBe(200);
+    const reply = await get(`${res}/readonly/listMyCollection?userId=105&pageNo=1&pageSize=5`, 'zhaolei');
+    expect(reply.resultCode).not.toBe(200);
   });
 
   test('cancel and add really change what the member has collected', async () => {
-    const [newest] = (await myCollections(101)).dataList!;
+    const [newest] = (await myCollections()).dataList!;
     const key = `${member101}&resId=${newest!.resId}`;
     expect((await get(`${res}/readonly/getUserCollection?${account}&${key}`)).data).toBe(newest!.id);
 
     expect((await get(`${res}/write/cancelCollection?${account}&id=${newest!.id}`)).resultCode).toBe(200);
-    expect((await myCollections(101)).dataList!.map((row) => row.resId)).not.toContain(newest!.resId);
+    expect((await myCollections()).dataList!.map((row) => row.resId)).not.toContain(newest!.resId);
     expect((await get(`${res}/readonly/getUserCollection?${account}&${key}`)).data).toBe(0);
 
     const added = await get(`${res}/write/addCollection?${account}&${key}`);
@@ -59,7 +60,7 @@ describe('collections', () => {
     expect(added.data).not.toBe(newest!.id);
     const again = await get(`${res}/write/addCollection?${account}&${key}`);
     expect(again.data).toBe(added.data);
-    const rows = (await myCollections(101)).dataList!;
+    const rows = (await myCollections()).dataList!;
     expect(rows[0]).toMatchObject({ id: added.data, resId: newest!.resId, resType: 1 });
     expect((await get(`${res}/readonly/getUserCollection?${account}&${key}`)).data).toBe(added.data);
   });
@@ -106,7 +107,7 @@ describe('single items', () => {
   });
 
   test('a video answers the full address of an MP4 file the server serves', async () => {
-    const [video] = (await myCollections(101)).dataList!;
+    const [video] = (await myCollections()).dataList!;
     const { mediaType, url } = await itemOf(video!.resId);
     expect(mediaType).toBe(0);
     const file = await server.app.inject({ method: 'GET', url: new URL(url).pathname });

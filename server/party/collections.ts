@@ -1,6 +1,8 @@
-import type { DataModule, Db } from '../db';
+import { totalOf } from '../db';
+import type { DataModule, Db, Total } from '../db';
 import { ok, paged, Refusal } from '../envelope';
 import type { Input } from '../input';
+import { signedIn } from '../routes';
 import type { Operation } from '../routes';
 import { hoursBefore, timeText } from '../time';
 import type { ContentFamily } from './content';
@@ -32,19 +34,22 @@ const collectors: Collector[] = [
 
 function infoIdsByKind(db: Db): Record<string, number[]> {
   const ids = (where: string) =>
-    (
-      db.prepare(`SELECT id FROM content_item WHERE family = 'info' AND ${where} ORDER BY id`).all() as {
-        id: number;
-      }[]
-    ).map((row) => row.id);
+    db
+      .prepare<[], { id: number }>(
+        `SELECT id FROM content_item WHERE family = 'info' AND ${where} ORDER BY id`,
+      )
+      .all()
+      .map((row) => row.id);
   return { v: ids('media_type = 0'), p: ids('media_type = 1'), o: ids('media_type NOT IN (0, 1)') };
 }
 
 function seed(db: Db): void {
-  const addType = db.prepare('INSERT INTO collection_res_type (res_type, family) VALUES (?, ?)');
+  const addType = db.prepare<[number, ContentFamily]>(
+    'INSERT INTO collection_res_type (res_type, family) VALUES (?, ?)',
+  );
   resTypeFamilies.forEach(([resType, family]) => addType.run(resType, family));
   const kinds = infoIdsByKind(db);
-  const add = db.prepare(
+  const add = db.prepare<[number, number, number, string]>(
     `INSERT INTO collection (user_id, party_member_id, res_type, res_id, create_time)
      VALUES (?, ?, 1, ?, ?)`,
   );
@@ -86,38 +91,48 @@ function collectionKey(input: Input): CollectionKey {
   };
 }
 
+const collector = { user: 'userId', member: 'partyMemberId' };
+
 const emptyCollections = new Refusal(404, '暂无收藏');
 const missingItem = new Refusal(404, '收藏的内容不存在');
 const missingCollection = new Refusal(404, '收藏不存在');
 
+interface CollectionRow {
+  id: number;
+  name: string;
+  createTime: string;
+  resId: number;
+  resType: number;
+}
+
 function collectionStatements(db: Db) {
   return {
-    count: db.prepare('SELECT COUNT(*) AS total FROM collection WHERE user_id = ?'),
-    page: db.prepare(
+    count: db.prepare<[number], Total>('SELECT COUNT(*) AS total FROM collection WHERE user_id = ?'),
+    page: db.prepare<[number, number, number], CollectionRow>(
       `SELECT c.id, i.name, c.create_time AS createTime, c.res_id AS resId, c.res_type AS resType
        FROM collection c
        JOIN collection_res_type t ON t.res_type = c.res_type
        JOIN content_item i ON i.family = t.family AND i.id = c.res_id
        WHERE c.user_id = ? ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`,
     ),
-    find: db.prepare(
+    find: db.prepare<CollectionKey, { id: number }>(
       'SELECT id FROM collection WHERE user_id = @userId AND res_type = @resType AND res_id = @resId',
     ),
-    itemExists: db.prepare(
-      `SELECT 1 FROM content_item i JOIN collection_res_type t ON t.family = i.family
+    itemExists: db.prepare<[number, number], { found: 1 }>(
+      `SELECT 1 AS found FROM content_item i JOIN collection_res_type t ON t.family = i.family
        WHERE t.res_type = ? AND i.id = ?`,
     ),
-    add: db.prepare(
+    add: db.prepare<CollectionKey & { createTime: string }>(
       `INSERT INTO collection (user_id, party_member_id, res_type, res_id, create_time)
        VALUES (@userId, @partyMemberId, @resType, @resId, @createTime)`,
     ),
-    remove: db.prepare('DELETE FROM collection WHERE id = ?'),
+    remove: db.prepare<[number, number]>('DELETE FROM collection WHERE id = ? AND user_id = ?'),
   };
 }
 
 export function collectionOperations(db: Db): Operation[] {
   const sql = collectionStatements(db);
-  const existingId = (key: CollectionKey) => (sql.find.get(key) as { id: number } | undefined)?.id;
+  const existingId = (key: CollectionKey) => sql.find.get(key)?.id;
 
   // Collecting an item twice keeps one collection and answers its id.
   const addCollection = (key: CollectionKey): number => {
@@ -132,10 +147,11 @@ export function collectionOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${res}/readonly/listMyCollection`,
       account: false,
+      names: { user: 'userId' },
       handle: ({ input }) => {
         const userId = input.int('userId', { min: 1 });
         const window = input.page();
-        const { total } = sql.count.get(userId) as { total: number };
+        const total = totalOf(sql.count.get(userId));
         // The app shows its "no collections yet" row when this list is refused.
         if (total === 0) throw emptyCollections;
         return paged(sql.page.all(userId, window.pageSize, window.offset), total, window);
@@ -145,20 +161,24 @@ export function collectionOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${res}/readonly/getUserCollection`,
       account: true,
+      names: collector,
       handle: ({ input }) => ok({ data: existingId(collectionKey(input)) ?? 0 }),
     },
     {
       method: 'GET',
       path: `${res}/write/addCollection`,
       account: true,
+      names: collector,
       handle: ({ input }) => ok({ data: db.transaction(addCollection)(collectionKey(input)) }),
     },
     {
       method: 'GET',
       path: `${res}/write/cancelCollection`,
       account: true,
-      handle: ({ input }) => {
-        if (sql.remove.run(input.int('id', { min: 1 })).changes === 0) throw missingCollection;
+      session: true,
+      handle: ({ input, caller }) => {
+        const removed = sql.remove.run(input.int('id', { min: 1 }), signedIn(caller).userId);
+        if (removed.changes === 0) throw missingCollection;
         return ok();
       },
     },

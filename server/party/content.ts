@@ -1,4 +1,5 @@
-import type { DataModule, Db } from '../db';
+import { totalOf } from '../db';
+import type { DataModule, Db, Total } from '../db';
 import { ok, paged } from '../envelope';
 import type { Operation } from '../routes';
 import { hoursBefore } from '../time';
@@ -193,13 +194,13 @@ function coverFor(id: number): string {
 }
 
 function seed(db: Db): void {
-  const addCategory = db.prepare(
+  const addCategory = db.prepare<[ContentFamily, number, string, number, number]>(
     'INSERT INTO content_category (family, code, name, sort, in_strip) VALUES (?, ?, ?, ?, ?)',
   );
   categories.forEach(([family, code, name, inStrip], sort) =>
     addCategory.run(family, code, name, sort, inStrip ? 1 : 0),
   );
-  const addItem = db.prepare(
+  const addItem = db.prepare<[ContentFamily, number, number, string, string, string, number, string, string]>(
     `INSERT INTO content_item (family, id, cate_code, name, publish_time, icon, media_type, url, content)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -243,6 +244,15 @@ export const contentData: DataModule = {
 
 const listColumns = 'id, name, publish_time AS publishTime, icon, media_type AS mediaType';
 
+/** A row of a content list, as every list screen reads it. */
+export interface ListRow {
+  id: number;
+  name: string;
+  publishTime: string;
+  icon: string;
+  mediaType: number;
+}
+
 const practiceRes = '/party-app-practice-front/res/readonly';
 
 // Each family's list operation, under its own service.
@@ -259,8 +269,10 @@ const categoryLists: [ContentFamily, string][] = [
 ];
 
 function listOperation(db: Db, family: ContentFamily, path: string): Operation {
-  const count = db.prepare('SELECT COUNT(*) AS total FROM content_item WHERE family = ? AND cate_code = ?');
-  const page = db.prepare(
+  const count = db.prepare<[ContentFamily, number], Total>(
+    'SELECT COUNT(*) AS total FROM content_item WHERE family = ? AND cate_code = ?',
+  );
+  const page = db.prepare<[ContentFamily, number, number, number], ListRow>(
     `SELECT ${listColumns} FROM content_item WHERE family = ? AND cate_code = ?
      ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?`,
   );
@@ -271,7 +283,7 @@ function listOperation(db: Db, family: ContentFamily, path: string): Operation {
     handle: ({ input, outServer }) => {
       const cateCode = input.int('cateCode');
       const window = input.page();
-      const { total } = count.get(family, cateCode) as { total: number };
+      const total = totalOf(count.get(family, cateCode));
       const rows = page.all(family, cateCode, window.pageSize, window.offset);
       return paged(rows, total, window, { outServer });
     },
@@ -279,7 +291,7 @@ function listOperation(db: Db, family: ContentFamily, path: string): Operation {
 }
 
 function categoryOperation(db: Db, family: ContentFamily, path: string): Operation {
-  const strip = db.prepare(
+  const strip = db.prepare<[ContentFamily], { code: number; name: string }>(
     'SELECT code, name FROM content_category WHERE family = ? AND in_strip = 1 ORDER BY sort, code',
   );
   return { method: 'GET', path, account: true, handle: () => ok({ dataList: strip.all(family) }) };

@@ -18,12 +18,12 @@ const missingItem = new Refusal(404, '内容不存在');
 
 /** One item of a family; a video's file address is made absolute, so a player can load it as it stands. */
 function itemReader(db: Db) {
-  const find = db.prepare(
+  const find = db.prepare<[ContentFamily, number], StoredItem>(
     `SELECT name, publish_time AS publishTime, media_type AS mediaType, url, content
      FROM content_item WHERE family = ? AND id = ?`,
   );
   return (family: ContentFamily, id: number, outServer: string) => {
-    const item = find.get(family, id) as StoredItem | undefined;
+    const item = find.get(family, id);
     if (!item) throw missingItem;
     return { ...item, url: item.url === '' ? '' : `${outServer}${item.url}` };
   };

@@ -3,12 +3,18 @@ import type { Operation } from '../routes';
 import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
 import { contentDetailOperations } from './contentDetails';
+import { duesData, duesOperations } from './dues';
+import { examData, examOperations } from './exam';
 import { integralData, integralOperations } from './integral';
 import { memberData, memberOperations } from './members';
 import { noticeData, noticeOperations } from './notices';
-import { organisationData, organisationOperations } from './organisation';
+import { organisationData, organisationOperations, organisationTreeOperations } from './organisation';
+import { pictureData, pictureOperations } from './pictures';
 import { planData, planOperations } from './plans';
 import { signData, signOperations } from './signs';
+import { statisticsData, statisticsOperations } from './statistics';
+import { studyHoursData, studyHoursOperations } from './studyHours';
+import { transferData, transferOperations } from './transfers';
 
 /** The party platform server: its data and its operations. */
 export const partyData: DataModule[] = [
@@ -20,6 +26,13 @@ export const partyData: DataModule[] = [
   integralData,
   planData,
   organisationData,
+  transferData,
+  duesData,
+  statisticsData,
+  // Study hours copy member and branch names, so they come after both.
+  studyHoursData,
+  examData,
+  pictureData,
 ];
 
 export function partyOperations(db: Db): Operation[] {
@@ -33,5 +46,12 @@ export function partyOperations(db: Db): Operation[] {
     ...integralOperations(db),
     ...planOperations(db),
     ...organisationOperations(db),
+    ...organisationTreeOperations(db),
+    ...transferOperations(db),
+    ...duesOperations(db),
+    ...statisticsOperations(db),
+    ...studyHoursOperations(db),
+    ...examOperations(db),
+    ...pictureOperations(db),
   ];
 }

@@ -24,7 +24,7 @@ const awards: [string, number][] = [
 const earnedByMember: Record<number, number> = { 201: 12, 202: 9, 203: 7, 204: 5, 205: 10, 206: 4 };
 
 function seed(db: Db): void {
-  const add = db.prepare(
+  const add = db.prepare<[number, string, number, string]>(
     'INSERT INTO integral_log (party_member_id, remark, integral, create_time) VALUES (?, ?, ?, ?)',
   );
   for (const [memberId, earned] of Object.entries(earnedByMember)) {
@@ -47,7 +47,7 @@ export const integralData: DataModule = {
 
 /** Records points earned by a member in their points log, which is also where their total comes from. */
 export function pointsAwarder(db: Db): (memberId: number, remark: string, points: number, at: Date) => void {
-  const add = db.prepare(
+  const add = db.prepare<[number, string, number, string]>(
     'INSERT INTO integral_log (party_member_id, remark, integral, create_time) VALUES (?, ?, ?, ?)',
   );
   return (memberId, remark, points, at) => {
@@ -56,7 +56,7 @@ export function pointsAwarder(db: Db): (memberId: number, remark: string, points
 }
 
 export function integralOperations(db: Db): Operation[] {
-  const logs = db.prepare(
+  const logs = db.prepare<[number], { id: number; remark: string; integral: number; createTime: string }>(
     `SELECT id, remark, integral, create_time AS createTime FROM integral_log
      WHERE party_member_id = ? ORDER BY create_time DESC, id DESC`,
   );
@@ -65,6 +65,7 @@ export function integralOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${integral}/readonly/listMemberIntegralLogs`,
       account: false,
+      names: { member: 'partyMemberId' },
       handle: ({ input }) => ok({ dataList: logs.all(input.int('partyMemberId', { min: 0 })) }),
     },
   ];

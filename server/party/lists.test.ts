@@ -4,8 +4,8 @@ import { partyAccount as account, useDemoServer } from '../testing';
 
 const server = useDemoServer({ per: 'file' });
 
-async function get(path: string, query = '') {
-  const reply = await server.get(`${path}?${account}${query}`);
+async function get(path: string, query = '', as = 'wangjianguo') {
+  const reply = await server.get(`${path}?${account}${query}`, { as });
   expect(reply.status).toBe(200);
   return reply.body;
 }
@@ -67,9 +67,9 @@ describe('content lists', () => {
     ['with page 0', `${res}/listCommonContent?${account}&cateCode=3003&pageNo=0&pageSize=5`, 400],
     ['with an empty user', `${plan}/listMemberTopicResPlan?${account}&userId=&pageNo=1&pageSize=6`, 400],
   ])('refuses a list request %s', async (_case, url, resultCode) => {
-    const response = await server.app.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(200);
-    expect(response.json().resultCode).toBe(resultCode);
+    const response = await server.get(url, { as: 'wangjianguo' });
+    expect(response.status).toBe(200);
+    expect(response.body.resultCode).toBe(resultCode);
   });
 });
 
@@ -77,7 +77,11 @@ describe('topic study plans', () => {
   test('the member with 14 plan items gets pages of 6, 6 and 2, all drawable topic items', async () => {
     const sizes = [];
     for (const pageNo of [1, 2, 3]) {
-      const reply = await get(`${plan}/listMemberTopicResPlan`, `&userId=102&pageNo=${pageNo}&pageSize=6`);
+      const reply = await get(
+        `${plan}/listMemberTopicResPlan`,
+        `&userId=102&pageNo=${pageNo}&pageSize=6`,
+        'lixiulan',
+      );
       expect(reply).toMatchObject({ currPage: pageNo, totalPage: 3 });
       sizes.push(reply.dataList.length);
       for (const item of reply.dataList) expect([0, 1]).toContain(item.mediaType);
@@ -89,10 +93,17 @@ describe('topic study plans', () => {
     const branch = await get(`${plan}/listBranchTopicResPlan`, '&userId=101&pageNo=1&pageSize=6');
     const own = await get(`${plan}/listMemberTopicResPlan`, '&userId=101&pageNo=1&pageSize=6');
     expect([branch.totalPage, own.totalPage]).toEqual([2, 1]);
-    const sameBranch = await get(`${plan}/listBranchTopicResPlan`, '&userId=102&pageNo=2&pageSize=6');
+    const sameBranch = await get(
+      `${plan}/listBranchTopicResPlan`,
+      '&userId=102&pageNo=2&pageSize=6',
+      'lixiulan',
+    );
     expect(sameBranch.dataList).toHaveLength(3);
-    for (const userId of [104, 105]) {
-      const none = await get(`${plan}/listBranchTopicResPlan`, `&userId=${userId}&pageNo=1&pageSize=6`);
+    for (const [userId, as] of [
+      [104, 'chenfang'],
+      [105, 'zhaolei'],
+    ] as const) {
+      const none = await get(`${plan}/listBranchTopicResPlan`, `&userId=${userId}&pageNo=1&pageSize=6`, as);
       expect(none).toMatchObject({ dataList: [], currPage: 1, totalPage: 1 });
     }
   });
@@ -102,18 +113,25 @@ describe('organisation introductions', () => {
   const building = '/party-app-building-front/member/readonly';
 
   test('a branch is found by its id, with the fields the introduction shows', async () => {
-    const reply = await get(`${building}/getPartyBranch`, '&userId=103&partyMemberId=203&partyBranchId=15');
+    const reply = await get(
+      `${building}/getPartyBranch`,
+      '&userId=103&partyMemberId=203&partyBranchId=15',
+      'zhangwei',
+    );
     expect(reply.resultCode).toBe(200);
     expect(Object.keys(reply.data).sort()).toEqual(['address', 'description', 'foundDate', 'name', 'phone']);
     expect(reply.data.name).toContain('新华社区');
   });
 
   test("the committee is the one above the member's branch; an unknown member or branch is refused", async () => {
-    const reply = await get(`${building}/getPartyCommittee`, '&userId=104&partyMemberId=204');
+    const reply = await get(`${building}/getPartyCommittee`, '&userId=104&partyMemberId=204', 'chenfang');
     expect(reply.data.name).toContain('工作委员会');
-    expect((await get(`${building}/getPartyCommittee`, '&userId=105&partyMemberId=0')).resultCode).toBe(404);
-    expect(
-      (await get(`${building}/getPartyBranch`, '&userId=1&partyMemberId=1&partyBranchId=99')).resultCode,
-    ).toBe(404);
+    const nonMember = await get(`${building}/getPartyCommittee`, '&userId=105&partyMemberId=0', 'zhaolei');
+    expect(nonMember.resultCode).toBe(404);
+    const unknownBranch = await get(
+      `${building}/getPartyBranch`,
+      '&userId=101&partyMemberId=201&partyBranchId=99',
+    );
+    expect(unknownBranch.resultCode).toBe(404);
   });
 });

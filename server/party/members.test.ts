@@ -1,20 +1,19 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
-import { partyAccount, useDemoServer } from '../testing';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { partyAccount, queryOf, useDemoServer } from '../testing';
 import { demoPassword } from './members';
 
 // One server for the file: each case touches its own users and phones.
 const server = useDemoServer({ per: 'file' });
 
-async function signIn(userName: string, password: string, query = partyAccount) {
-  return (await server.post(`/party-user-front/login/readonly/login?${query}`, { userName, password })).body;
-}
+const signIn = async (userName: string, password: string) => (await server.signIn(userName, password)).body;
 
-async function get(path: string, query: Record<string, string>) {
-  return (await server.get(`${path}?${new URLSearchParams(query)}`)).body;
+async function get(path: string, query: Record<string, string>, as?: string) {
+  return (await server.get(`${path}?${queryOf(query)}`, { as })).body;
 }
 
 const login = '/party-user-front/login';
+const member = '/party-app-building-front/member';
 
 describe('sign-in', () => {
   test('answers the sign-in record of a branch account', async () => {
@@ -27,7 +26,11 @@ describe('sign-in', () => {
   test('a user who is not a party member signs in but has no member record', async () => {
     const reply = await signIn('zhaolei', demoPassword);
     expect(reply.data).toMatchObject({ userId: 105, isPartyMember: false, isPartyBranch: false });
-    const lookup = await get('/party-app-building-front/member/readonly/getPartyMember', { userId: '105' });
+    const lookup = await get(
+      '/party-app-building-front/member/readonly/getPartyMember',
+      { userId: '105' },
+      'zhaolei',
+    );
     expect(lookup.resultCode).not.toBe(200);
   });
 
@@ -36,20 +39,37 @@ describe('sign-in', () => {
     ['an unknown user', 'nobody', demoPassword],
     ['a user name with blanks around it', ' wangjianguo ', demoPassword],
     ['an empty password', 'wangjianguo', ''],
+    ['the password with a NUL after it', 'wangjianguo', `${demoPassword}\u0000`],
+    ['the password with a line break after it', 'wangjianguo', `${demoPassword}\n`],
+    ['a user name with a control character', 'wangjianguo\u0007', demoPassword],
   ])('refuses %s', async (_case, userName, password) => {
     const reply = await signIn(userName, password);
     expect(reply.resultCode).not.toBe(200);
     expect(reply.data).toBeUndefined();
   });
 
+  test('takes only a form body: the same fields as JSON are refused', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `/party-user-front/login/readonly/login?${partyAccount}`,
+      payload: { userName: 'wangjianguo', password: { toString: demoPassword } },
+    });
+    expect(reply.json()).toMatchObject({ resultCode: 415 });
+    expect(reply.headers['set-cookie']).toBeUndefined();
+  });
+
   test('refuses a sign-in without the service account', async () => {
-    expect((await signIn('wangjianguo', demoPassword, '')).resultCode).toBe(401);
+    const reply = await server.post('/party-user-front/login/readonly/login', {
+      userName: 'wangjianguo',
+      password: demoPassword,
+    });
+    expect(reply.body.resultCode).toBe(401);
   });
 
   test('keeps only salted hashes: no clear password, and two equal passwords hash differently', () => {
-    const hashes = server.db.prepare('SELECT password_hash AS hash FROM app_user').all() as {
-      hash: string;
-    }[];
+    const hashes = server.db
+      .prepare<[], { hash: string }>('SELECT password_hash AS hash FROM app_user')
+      .all();
     expect(hashes.length).toBeGreaterThan(4);
     expect(hashes.some(({ hash }) => hash.includes(demoPassword))).toBe(false);
     expect(new Set(hashes.map(({ hash }) => hash)).size).toBe(hashes.length);
@@ -58,16 +78,22 @@ describe('sign-in', () => {
 
 describe('member lookup and points', () => {
   test('the member record carries branch, phone, code and the points total of its history', async () => {
-    const lookup = await get('/party-app-building-front/member/readonly/getPartyMember', { userId: '102' });
+    const lookup = await get(
+      '/party-app-building-front/member/readonly/getPartyMember',
+      { userId: '102' },
+      'lixiulan',
+    );
     expect(lookup.data).toMatchObject({
       id: 202,
       partyBranchId: 14,
       phone: '13919311402',
       code: 'DY1400102',
     });
-    const logs = await get('/party-data-statistics-front/integral/readonly/listMemberIntegralLogs', {
-      partyMemberId: '202',
-    });
+    const logs = await get(
+      '/party-data-statistics-front/integral/readonly/listMemberIntegralLogs',
+      { partyMemberId: '202' },
+      'lixiulan',
+    );
     expect(logs.resultCode).toBe(200);
     expect(logs.dataList.length).toBeGreaterThan(0);
     const sum = logs.dataList.reduce((total: number, log: { integral: number }) => total + log.integral, 0);
@@ -80,7 +106,7 @@ describe('member lookup and points', () => {
     ['/party-data-statistics-front/integral/readonly/listMemberIntegralLogs', { partyMemberId: '' }],
     [`${login}/write/stbLoginOut`, { userId: '1 OR 1=1' }],
   ])('refuses bad input to %s', async (path, query) => {
-    expect((await get(path, query)).resultCode).toBe(400);
+    expect((await get(path, query, 'zhangwei')).resultCode).toBe(400);
   });
 });
 
@@ -104,12 +130,59 @@ describe('verification codes and sign-out', () => {
     expect((await get(`${login}/readonly/sendVerifyCode`, { phone })).resultCode).not.toBe(200);
   });
 
-  test('sign-out records the time for a known user and refuses an unknown one', async () => {
-    expect((await get(`${login}/write/stbLoginOut`, { userId: '103' })).resultCode).toBe(200);
-    const row = server.db.prepare('SELECT last_logout_at AS at FROM app_user WHERE id = 103').get() as {
-      at: string;
-    };
-    expect(row.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect((await get(`${login}/write/stbLoginOut`, { userId: '999' })).resultCode).not.toBe(200);
+  test('sign-out records the time and ends the session; another user cannot be signed out', async () => {
+    expect((await get(`${login}/write/stbLoginOut`, { userId: '999' }, 'chenfang')).resultCode).not.toBe(200);
+    const cookie = await server.cookieFor('chenfang');
+    const signOut = await server.get(`${login}/write/stbLoginOut?userId=104`, { headers: { cookie } });
+    expect(signOut.body.resultCode).toBe(200);
+    expect(signOut.headers['set-cookie']).toMatch(/^demoSession=; Max-Age=0;/);
+    const row = server.db
+      .prepare<[], { at: string }>('SELECT last_logout_at AS at FROM app_user WHERE id = 104')
+      .get();
+    expect(row?.at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const after = await server.get(`${member}/readonly/getPartyMember?userId=104`, { headers: { cookie } });
+    expect(after.body.resultCode).toBe(401);
+  });
+});
+
+describe('locks against guessing, on a fake clock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const minutes = (count: number) => vi.setSystemTime(Date.now() + count * 60_000);
+
+  test('ten wrong passwords in a row lock the user name for ten minutes, the right one too', async () => {
+    for (let round = 0; round < 9; round += 1) await signIn('sunli', 'wrong');
+    expect((await signIn('sunli', demoPassword)).resultCode).toBe(200);
+    for (let round = 0; round < 10; round += 1)
+      expect((await signIn('sunli', 'wrong')).resultCode).toBe(1002);
+    const locked = await signIn('sunli', demoPassword);
+    expect(locked).toMatchObject({ resultCode: 1005, message: expect.stringContaining('10分钟') });
+    minutes(9);
+    expect((await signIn('sunli', demoPassword)).resultCode).toBe(1005);
+    minutes(1);
+    expect((await signIn('sunli', demoPassword)).resultCode).toBe(200);
+  });
+
+  test('five wrong codes lock the phone for ten minutes; a code lives ten minutes after it was sent', async () => {
+    const phone = '13309311506';
+    const verify = async (code: string) =>
+      (await get(`${login}/readonly/verifyPhoneCode`, { phone, code })).resultCode;
+    await get(`${login}/readonly/sendVerifyCode`, { phone });
+    for (let round = 0; round < 5; round += 1) expect(await verify('000000')).toBe(1003);
+    expect(await verify('861506')).toBe(1004);
+    minutes(10);
+    await get(`${login}/readonly/sendVerifyCode`, { phone });
+    expect(await verify('861506')).toBe(200);
+    minutes(9);
+    expect(await verify('861506')).toBe(200);
+    minutes(1);
+    expect(await verify('861506')).not.toBe(200);
+    await get(`${login}/readonly/sendVerifyCode`, { phone });
+    expect(await verify('861506')).toBe(200);
   });
 });

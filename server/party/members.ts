@@ -1,9 +1,12 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
 import type { Input } from '../input';
+import { signedIn } from '../routes';
 import type { Operation } from '../routes';
-import { timeText } from '../time';
+import { Lockout } from '../lockout';
+import { taskQueue } from '../queue';
+import { timeFromText, timeText } from '../time';
 
 const login = '/party-user-front/login';
 const member = '/party-app-building-front/member';
@@ -18,7 +21,16 @@ interface SeedUser {
   phone: string;
   demoCode: string;
   isPartyBranch: boolean;
-  member?: { id: number; branchId: number; name: string; code: string; nativePlace: string; status: number };
+  member?: {
+    id: number;
+    branchId: number;
+    name: string;
+    /** 1 male, 2 female. */
+    sex: 1 | 2;
+    code: string;
+    nativePlace: string;
+    status: number;
+  };
 }
 
 export const seedUsers: SeedUser[] = [
@@ -29,7 +41,15 @@ export const seedUsers: SeedUser[] = [
     phone: '13809311401',
     demoCode: '861401',
     isPartyBranch: true,
-    member: { id: 201, branchId: 14, name: '王建国', code: 'DY1400101', nativePlace: '甘肃兰州', status: 0 },
+    member: {
+      id: 201,
+      branchId: 14,
+      name: '王建国',
+      sex: 1,
+      code: 'DY1400101',
+      nativePlace: '甘肃兰州',
+      status: 0,
+    },
   },
   {
     userId: 102,
@@ -38,7 +58,15 @@ export const seedUsers: SeedUser[] = [
     phone: '13919311402',
     demoCode: '861402',
     isPartyBranch: false,
-    member: { id: 202, branchId: 14, name: '李秀兰', code: 'DY1400102', nativePlace: '甘肃天水', status: 1 },
+    member: {
+      id: 202,
+      branchId: 14,
+      name: '李秀兰',
+      sex: 2,
+      code: 'DY1400102',
+      nativePlace: '甘肃天水',
+      status: 1,
+    },
   },
   {
     userId: 103,
@@ -47,7 +75,15 @@ export const seedUsers: SeedUser[] = [
     phone: '15109311503',
     demoCode: '861503',
     isPartyBranch: false,
-    member: { id: 203, branchId: 15, name: '张伟', code: 'DY1500103', nativePlace: '陕西西安', status: 0 },
+    member: {
+      id: 203,
+      branchId: 15,
+      name: '张伟',
+      sex: 1,
+      code: 'DY1500103',
+      nativePlace: '陕西西安',
+      status: 0,
+    },
   },
   {
     userId: 104,
@@ -56,7 +92,15 @@ export const seedUsers: SeedUser[] = [
     phone: '17709311604',
     demoCode: '861604',
     isPartyBranch: false,
-    member: { id: 204, branchId: 16, name: '陈芳', code: 'DY1600104', nativePlace: '甘肃定西', status: 2 },
+    member: {
+      id: 204,
+      branchId: 16,
+      name: '陈芳',
+      sex: 2,
+      code: 'DY1600104',
+      nativePlace: '甘肃定西',
+      status: 2,
+    },
   },
   {
     userId: 105,
@@ -73,7 +117,15 @@ export const seedUsers: SeedUser[] = [
     phone: '13309311506',
     demoCode: '861506',
     isPartyBranch: true,
-    member: { id: 205, branchId: 15, name: '刘洋', code: 'DY1500106', nativePlace: '甘肃武威', status: 0 },
+    member: {
+      id: 205,
+      branchId: 15,
+      name: '刘洋',
+      sex: 1,
+      code: 'DY1500106',
+      nativePlace: '甘肃武威',
+      status: 0,
+    },
   },
   {
     userId: 107,
@@ -82,7 +134,15 @@ export const seedUsers: SeedUser[] = [
     phone: '18709311607',
     demoCode: '861607',
     isPartyBranch: true,
-    member: { id: 206, branchId: 16, name: '孙丽', code: 'DY1600107', nativePlace: '甘肃白银', status: 0 },
+    member: {
+      id: 206,
+      branchId: 16,
+      name: '孙丽',
+      sex: 2,
+      code: 'DY1600107',
+      nativePlace: '甘肃白银',
+      status: 0,
+    },
   },
 ];
 
@@ -94,22 +154,36 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, keyLength).toString('hex')}`;
 }
 
-function passwordMatches(password: string, stored: string): boolean {
+// Two hashes at a time leave the rest of Node's worker threads (which also read the static files) and the
+// processor to everyone else, however many wrong passwords arrive.
+const hashing = taskQueue(2);
+
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return hashing(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+      ),
+  );
+}
+
+// Hashing runs off the event loop, so one sign-in never holds up the requests of others.
+async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
 function seed(db: Db): void {
-  const addUser = db.prepare(
+  const addUser = db.prepare<[number, string, string, string, string, number, string]>(
     `INSERT INTO app_user (id, user_name, password_hash, nickname, phone, is_party_branch, demo_code)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addMember = db.prepare(
-    `INSERT INTO party_member (id, user_id, party_branch_id, name, phone, code, native_place, status)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  const addMember = db.prepare<[number, number, number, string, number, string, string, string, number]>(
+    `INSERT INTO party_member (id, user_id, party_branch_id, name, sex, phone, code, native_place, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const user of seedUsers) {
     const { userId, userName, nickname, phone, isPartyBranch, demoCode } = user;
@@ -123,7 +197,7 @@ function seed(db: Db): void {
       demoCode,
     );
     const m = user.member;
-    if (m) addMember.run(m.id, userId, m.branchId, m.name, phone, m.code, m.nativePlace, m.status);
+    if (m) addMember.run(m.id, userId, m.branchId, m.name, m.sex, phone, m.code, m.nativePlace, m.status);
   }
 }
 
@@ -135,10 +209,11 @@ export const memberData: DataModule = {
       nickname TEXT NOT NULL, phone TEXT NOT NULL UNIQUE, is_party_branch INTEGER NOT NULL,
       demo_code TEXT NOT NULL, code_sent_at TEXT, last_login_at TEXT, last_logout_at TEXT
     );
+    -- Members on the roll; user_id is empty for the many who do not use the app.
     CREATE TABLE party_member (
-      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL UNIQUE REFERENCES app_user (id),
-      party_branch_id INTEGER NOT NULL, name TEXT NOT NULL, phone TEXT NOT NULL, code TEXT NOT NULL,
-      native_place TEXT NOT NULL, status INTEGER NOT NULL
+      id INTEGER PRIMARY KEY, user_id INTEGER UNIQUE REFERENCES app_user (id),
+      party_branch_id INTEGER NOT NULL, name TEXT NOT NULL, sex INTEGER NOT NULL CHECK (sex IN (1, 2)),
+      phone TEXT NOT NULL, code TEXT NOT NULL, native_place TEXT NOT NULL, status INTEGER NOT NULL
     );`,
   seed,
 };
@@ -152,11 +227,11 @@ export interface Membership {
 
 /** Looks users up with their party membership, for operations that act on a user's behalf. */
 export function membershipLookup(db: Db): (userId: number) => Membership | undefined {
-  const byUser = db.prepare(
+  const byUser = db.prepare<[number], Membership>(
     `SELECT u.id AS userId, m.id AS memberId, m.party_branch_id AS partyBranchId
      FROM app_user u LEFT JOIN party_member m ON m.user_id = u.id WHERE u.id = ?`,
   );
-  return (userId) => byUser.get(userId) as Membership | undefined;
+  return (userId) => byUser.get(userId);
 }
 
 const mobileNumber = /^1[34578]\d{9}$/;
@@ -174,6 +249,19 @@ function limitedText(input: Input, name: string, maxLength: number): string {
 }
 
 const signInRefusal = () => new Refusal(1002, '用户名或密码错误');
+const signInLocked = () => new Refusal(1005, '密码错误次数过多，请10分钟后再试');
+const wrongCode = () => new Refusal(1003, '验证码错误');
+const expiredCode = () => new Refusal(1003, '验证码已过期，请重新发送');
+const codeLocked = () => new Refusal(1004, '验证码错误次数过多，请10分钟后再试');
+
+const tenMinutes = 10 * 60_000;
+
+/** A sign-in field: control characters (a NUL after a password, say) are refused, not passed on. */
+function signInText(input: Input, name: string, maxLength: number): string {
+  const value = limitedText(input, name, maxLength);
+  if (/\p{Cc}/u.test(value)) throw badInput(`参数 ${name} 含有不允许的字符`);
+  return value;
+}
 
 interface UserRow {
   id: number;
@@ -183,18 +271,42 @@ interface UserRow {
   memberId: number | null;
 }
 
+interface IssuedCode {
+  code: string;
+  sentAt: string | null;
+}
+
+interface MemberRecord {
+  id: number;
+  userId: number;
+  partyBranchId: number;
+  name: string;
+  phone: string;
+  code: string;
+  nativePlace: string;
+  status: number;
+  integral: number;
+}
+
 export function memberOperations(db: Db): Operation[] {
-  const userByName = db.prepare(
+  const userByName = db.prepare<[string], UserRow>(
     `SELECT u.id, u.password_hash AS passwordHash, u.nickname, u.is_party_branch AS isPartyBranch,
             m.id AS memberId
      FROM app_user u LEFT JOIN party_member m ON m.user_id = u.id WHERE u.user_name = ?`,
   );
-  const markLogin = db.prepare('UPDATE app_user SET last_login_at = ? WHERE id = ?');
-  const markLogout = db.prepare('UPDATE app_user SET last_logout_at = ? WHERE id = ?');
-  const markCodeSent = db.prepare('UPDATE app_user SET code_sent_at = ? WHERE phone = ?');
-  const codeOf = db.prepare('SELECT demo_code AS code, code_sent_at AS sentAt FROM app_user WHERE phone = ?');
+  const markLogin = db.prepare<[string, number]>('UPDATE app_user SET last_login_at = ? WHERE id = ?');
+  const markLogout = db.prepare<[string, number]>('UPDATE app_user SET last_logout_at = ? WHERE id = ?');
+  const markCodeSent = db.prepare<[string, string]>('UPDATE app_user SET code_sent_at = ? WHERE phone = ?');
+  const codeOf = db.prepare<[string], IssuedCode>(
+    'SELECT demo_code AS code, code_sent_at AS sentAt FROM app_user WHERE phone = ?',
+  );
+  // An unknown user name is checked against this hash, so it costs as much as a known one.
+  const unknownUserHash = hashPassword(randomBytes(16).toString('hex'));
+  const passwordTries = new Lockout(10, tenMinutes);
+  const codeTries = new Lockout(5, tenMinutes);
+  const isLive = (sentAt: string) => Date.now() - timeFromText(sentAt) < tenMinutes;
   // Points are the sum of the member's points history, so the total and the log always agree.
-  const memberByUser = db.prepare(
+  const memberByUser = db.prepare<[number], MemberRecord>(
     `SELECT m.id, m.user_id AS userId, m.party_branch_id AS partyBranchId, m.name, m.phone, m.code,
             m.native_place AS nativePlace, m.status,
             (SELECT COALESCE(SUM(l.integral), 0) FROM integral_log l WHERE l.party_member_id = m.id) AS integral
@@ -205,12 +317,19 @@ export function memberOperations(db: Db): Operation[] {
       method: 'POST',
       path: `${login}/readonly/login`,
       account: true,
-      handle: ({ input }) => {
-        const userName = limitedText(input, 'userName', 64);
-        const password = limitedText(input, 'password', 128);
-        const user = userByName.get(userName) as UserRow | undefined;
-        if (!user || !passwordMatches(password, user.passwordHash)) throw signInRefusal();
+      handle: async ({ input, signIn }) => {
+        const userName = signInText(input, 'userName', 64);
+        const password = signInText(input, 'password', 128);
+        if (passwordTries.isLocked(userName)) throw signInLocked();
+        const user = userByName.get(userName);
+        const matches = await passwordMatches(password, user?.passwordHash ?? unknownUserHash);
+        if (!user || !matches) {
+          passwordTries.fail(userName);
+          throw signInRefusal();
+        }
+        passwordTries.succeed(userName);
         markLogin.run(timeText(new Date()), user.id);
+        signIn(user.id);
         return ok({
           data: {
             userId: user.id,
@@ -239,8 +358,14 @@ export function memberOperations(db: Db): Operation[] {
       handle: ({ input }) => {
         const phone = phoneOf(input);
         const code = limitedText(input, 'code', 6);
-        const issued = codeOf.get(phone) as { code: string; sentAt: string | null } | undefined;
-        if (!issued?.sentAt || issued.code !== code) throw new Refusal(1003, '验证码错误');
+        if (codeTries.isLocked(phone)) throw codeLocked();
+        const issued = codeOf.get(phone);
+        if (issued?.sentAt && !isLive(issued.sentAt)) throw expiredCode();
+        if (!issued?.sentAt || issued.code !== code) {
+          codeTries.fail(phone);
+          throw wrongCode();
+        }
+        codeTries.succeed(phone);
         return ok();
       },
     },
@@ -248,9 +373,10 @@ export function memberOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${login}/write/stbLoginOut`,
       account: false,
-      handle: ({ input }) => {
-        const done = markLogout.run(timeText(new Date()), input.int('userId', { min: 1 }));
-        if (done.changes === 0) throw new Refusal(404, '用户不存在');
+      names: { user: 'userId' },
+      handle: ({ caller, signOut }) => {
+        markLogout.run(timeText(new Date()), signedIn(caller).userId);
+        signOut();
         return ok();
       },
     },
@@ -258,8 +384,9 @@ export function memberOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${member}/readonly/getPartyMember`,
       account: false,
-      handle: ({ input }) => {
-        const record = memberByUser.get(input.int('userId', { min: 1 }));
+      names: { user: 'userId' },
+      handle: ({ caller }) => {
+        const record = memberByUser.get(signedIn(caller).userId);
         if (!record) throw new Refusal(404, '该用户不是党员');
         return ok({ data: record });
       },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { useDemoServer } from '../testing';
+import { queryOf, useDemoServer } from '../testing';
 
 const info = '/party-app-education-front/info';
 
@@ -11,9 +11,17 @@ interface NoticeReply {
 
 const server = useDemoServer({ per: 'test' });
 
+const userNames: Record<number, string> = {
+  101: 'wangjianguo',
+  102: 'lixiulan',
+  103: 'zhangwei',
+  105: 'zhaolei',
+};
+
+/** A request in the session of the user it names (the first of them when it names none). */
 async function get(path: string, query: Record<string, string | number>): Promise<NoticeReply> {
-  const search = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]));
-  return (await server.get(`${path}?${search.toString()}`)).body as NoticeReply;
+  const as = userNames[Number(query.userId)] ?? 'wangjianguo';
+  return (await server.get(`${path}?${queryOf(query)}`, { as })).body as NoticeReply;
 }
 
 const batch = (userId: number, pageSize: number, cursor: Record<string, string | number> = {}) =>
@@ -60,7 +68,7 @@ describe('notices by publish time', () => {
     });
     expect(again.resultCode).toBe(200);
     expect((await batch(102, 10)).dataList?.find((row) => row.id === 1402)?.hasRead).toBe(true);
-    expect((await batch(103, 10)).dataList?.find((row) => row.id === 1402)?.hasRead).toBe(false);
+    expect((await batch(101, 10)).dataList?.find((row) => row.id === 1402)?.hasRead).toBe(false);
   });
 
   test.each([
@@ -83,7 +91,7 @@ describe('notices by publish time', () => {
     ['a user who is not a party member', { partyMemberId: 0, userId: 105, noticeInfoId: 1402 }],
     ['no member', { userId: 101, noticeInfoId: 1402 }],
   ])('refuses to mark %s as read', async (_case, query) => {
-    const reads = () => server.db.prepare('SELECT COUNT(*) AS n FROM notice_read').get();
+    const reads = () => server.rows('notice_read');
     const before = reads();
     expect((await get(`${info}/write/readNoticeNum`, query)).resultCode).not.toBe(200);
     expect(reads()).toEqual(before);

@@ -1,10 +1,12 @@
-import type { DataModule, Db } from '../db';
+import { totalOf } from '../db';
+import type { DataModule, Db, Total } from '../db';
 import { badInput, ok, paged, Refusal } from '../envelope';
 import type { Input } from '../input';
+import { signedIn } from '../routes';
 import type { Operation } from '../routes';
+import type { Caller } from '../sessions';
 import { hoursBefore, timeText } from '../time';
 import { membershipLookup } from './members';
-import type { Membership } from './members';
 
 const info = '/party-app-education-front/info';
 
@@ -39,7 +41,7 @@ const seededReads: [number, number, number[]][] = [
 ];
 
 function seed(db: Db): void {
-  const add = db.prepare(
+  const add = db.prepare<[number, number, string, string, string]>(
     'INSERT INTO notice (id, branch_id, title, content, publish_time) VALUES (?, ?, ?, ?, ?)',
   );
   for (const branchId of [14, 15, 16]) {
@@ -47,7 +49,7 @@ function seed(db: Db): void {
       add.run(branchId * 100 + position, branchId, title, content, hoursBefore(position * 26 + branchId));
     });
   }
-  const read = db.prepare(
+  const read = db.prepare<[number, number, number, string]>(
     'INSERT INTO notice_read (user_id, notice_id, party_member_id, read_time) VALUES (?, ?, ?, ?)',
   );
   for (const [userId, memberId, noticeIds] of seededReads) {
@@ -74,6 +76,21 @@ export const noticeData: DataModule = {
 const noticeColumns = 'id, title AS name, content, publish_time AS publishTime';
 const timeTextPattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
+interface NoticeRow {
+  id: number;
+  name: string;
+  content: string;
+  publishTime: string;
+}
+
+interface BatchQuery {
+  branchId: number;
+  userId: number;
+  pageSize: number;
+  cursorTime: string | null;
+  cursorId: number | null;
+}
+
 interface Cursor {
   id: number;
   publishTime: string;
@@ -89,12 +106,12 @@ function cursorOf(input: Input): Cursor | undefined {
 }
 
 export function noticeOperations(db: Db): Operation[] {
-  const count = db.prepare('SELECT COUNT(*) AS total FROM notice WHERE branch_id = ?');
-  const page = db.prepare(
+  const count = db.prepare<[number], Total>('SELECT COUNT(*) AS total FROM notice WHERE branch_id = ?');
+  const page = db.prepare<[number, number, number], NoticeRow>(
     `SELECT ${noticeColumns} FROM notice WHERE branch_id = ? ORDER BY publish_time DESC, id DESC LIMIT ? OFFSET ?`,
   );
   // Newest first; a cursor asks for what lies after it in that order.
-  const byTime = db.prepare(
+  const byTime = db.prepare<BatchQuery, NoticeRow & { hasRead: number }>(
     `SELECT n.id, n.title AS name, n.content, n.publish_time AS publishTime,
        EXISTS (SELECT 1 FROM notice_read r WHERE r.user_id = @userId AND r.notice_id = n.id) AS hasRead
      FROM notice n
@@ -102,25 +119,21 @@ export function noticeOperations(db: Db): Operation[] {
        AND (@cursorTime IS NULL OR n.publish_time < @cursorTime OR (n.publish_time = @cursorTime AND n.id < @cursorId))
      ORDER BY n.publish_time DESC, n.id DESC LIMIT @pageSize`,
   );
-  const branchOf = db.prepare('SELECT branch_id AS branchId FROM notice WHERE id = ?');
+  const branchOf = db.prepare<[number], { branchId: number }>(
+    'SELECT branch_id AS branchId FROM notice WHERE id = ?',
+  );
   const membership = membershipLookup(db);
-  const knownUser = (input: Input): Membership => {
-    const found = membership(input.int('userId', { min: 1 }));
-    if (!found) throw new Refusal(404, '用户不存在');
-    return found;
-  };
-  /** The reader's own member id and a notice of their branch, or a refusal. */
-  const readableNotice = (input: Input) => {
-    const reader = knownUser(input);
-    const memberId = input.int('partyMemberId', { min: 1 });
-    if (reader.memberId !== memberId) throw new Refusal(403, '该党员不属于此用户');
+  /** The signed-in member and a notice of their own branch, or a refusal. */
+  const readableNotice = (input: Input, caller: Caller | null) => {
+    const reader = membership(signedIn(caller).userId);
+    if (!reader || reader.memberId === null) throw new Refusal(403, '该用户不是党员');
     const noticeId = input.int('noticeInfoId', { min: 1 });
-    const notice = branchOf.get(noticeId) as { branchId: number } | undefined;
+    const notice = branchOf.get(noticeId);
     if (!notice) throw new Refusal(404, '通知不存在');
     if (notice.branchId !== reader.partyBranchId) throw new Refusal(403, '该通知不属于您的支部');
-    return { userId: reader.userId, memberId, noticeId };
+    return { userId: reader.userId, memberId: reader.memberId, noticeId };
   };
-  const markRead = db.prepare(
+  const markRead = db.prepare<[number, number, number, string]>(
     `INSERT OR IGNORE INTO notice_read (user_id, notice_id, party_member_id, read_time)
      VALUES (?, ?, ?, ?)`,
   );
@@ -129,9 +142,10 @@ export function noticeOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${info}/readonly/listNoticeByTime`,
       account: false,
-      handle: ({ input }) => {
+      names: { user: 'userId' },
+      handle: ({ input, caller }) => {
         const branchId = input.int('partyBranchId', { min: 0 });
-        const { userId } = knownUser(input);
+        const { userId } = signedIn(caller);
         const pageSize = input.int('pageSize', { min: 1, max: 100 });
         const cursor = cursorOf(input);
         const rows = byTime.all({
@@ -140,7 +154,7 @@ export function noticeOperations(db: Db): Operation[] {
           pageSize,
           cursorTime: cursor?.publishTime ?? null,
           cursorId: cursor?.id ?? null,
-        }) as { hasRead: number }[];
+        });
         return ok({ dataList: rows.map((row) => ({ ...row, hasRead: row.hasRead === 1 })) });
       },
     },
@@ -148,8 +162,9 @@ export function noticeOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${info}/write/readNoticeNum`,
       account: false,
-      handle: ({ input }) => {
-        const { userId, noticeId, memberId } = readableNotice(input);
+      names: { user: 'userId', member: 'partyMemberId' },
+      handle: ({ input, caller }) => {
+        const { userId, noticeId, memberId } = readableNotice(input, caller);
         markRead.run(userId, noticeId, memberId, timeText(new Date()));
         return ok();
       },
@@ -161,7 +176,7 @@ export function noticeOperations(db: Db): Operation[] {
       handle: ({ input }) => {
         const branchId = input.int('partyBranchId');
         const window = input.page();
-        const { total } = count.get(branchId) as { total: number };
+        const total = totalOf(count.get(branchId));
         return paged(page.all(branchId, window.pageSize, window.offset), total, window);
       },
     },

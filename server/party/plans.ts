@@ -1,6 +1,9 @@
-import type { DataModule, Db } from '../db';
+import { totalOf } from '../db';
+import type { DataModule, Db, Total } from '../db';
 import { paged } from '../envelope';
+import { signedIn } from '../routes';
 import type { Operation } from '../routes';
+import type { ListRow } from './content';
 
 const plan = '/party-app-education-front/plan/readonly';
 
@@ -19,11 +22,13 @@ const seededPlans: [PlanKind, number, number][] = [
 function seed(db: Db): void {
   // Topic study plans are made of topic items that the list screens draw (pictures and videos).
   const topicItems = db
-    .prepare(
+    .prepare<[], { id: number }>(
       "SELECT id FROM content_item WHERE family = 'topic' AND media_type IN (0, 1) ORDER BY cate_code DESC, id",
     )
-    .all() as { id: number }[];
-  const add = db.prepare('INSERT INTO topic_plan (kind, owner_id, item_id, sort) VALUES (?, ?, ?, ?)');
+    .all();
+  const add = db.prepare<[PlanKind, number, number, number]>(
+    'INSERT INTO topic_plan (kind, owner_id, item_id, sort) VALUES (?, ?, ?, ?)',
+  );
   for (const [kind, ownerId, size] of seededPlans) {
     const start = ownerId % 3;
     topicItems.slice(start, start + size).forEach(({ id }, sort) => add.run(kind, ownerId, id, sort));
@@ -48,8 +53,10 @@ const owners: Record<PlanKind, string> = {
 
 function planOperation(db: Db, kind: PlanKind, path: string): Operation {
   const owner = owners[kind];
-  const count = db.prepare(`SELECT COUNT(*) AS total FROM topic_plan WHERE kind = ? AND owner_id = ${owner}`);
-  const page = db.prepare(
+  const count = db.prepare<[PlanKind, number], Total>(
+    `SELECT COUNT(*) AS total FROM topic_plan WHERE kind = ? AND owner_id = ${owner}`,
+  );
+  const page = db.prepare<[PlanKind, number, number, number], ListRow>(
     `SELECT c.id, c.name, c.publish_time AS publishTime, c.icon, c.media_type AS mediaType
      FROM topic_plan p JOIN content_item c ON c.family = 'topic' AND c.id = p.item_id
      WHERE p.kind = ? AND p.owner_id = ${owner} ORDER BY p.sort LIMIT ? OFFSET ?`,
@@ -58,10 +65,11 @@ function planOperation(db: Db, kind: PlanKind, path: string): Operation {
     method: 'GET',
     path,
     account: true,
-    handle: ({ input, outServer }) => {
-      const userId = input.int('userId');
+    names: { user: 'userId' },
+    handle: ({ caller, outServer, input }) => {
+      const { userId } = signedIn(caller);
       const window = input.page();
-      const { total } = count.get(kind, userId) as { total: number };
+      const total = totalOf(count.get(kind, userId));
       return paged(page.all(kind, userId, window.pageSize, window.offset), total, window, { outServer });
     },
   };

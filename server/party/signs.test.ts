@@ -21,8 +21,11 @@ interface MemberReply {
 
 const server = useDemoServer({ per: 'test' });
 
+// Lixiulan (user 102, member 202) checks in; the refusals are asked in her session too.
+const as = 'lixiulan';
+
 async function get(operation: string, query: string): Promise<SignReply> {
-  return (await server.get(`${sign}/${operation}?${query}`)).body as SignReply;
+  return (await server.get(`${sign}/${operation}?${query}`, { as })).body as SignReply;
 }
 
 const isToday = (time: number) => new Date(time).toDateString() === new Date().toDateString();
@@ -51,10 +54,13 @@ describe('daily check-in', () => {
 
   test('the first check-in of the day earns one point in the log and the total, a repeat earns none', async () => {
     const logs = async () =>
-      ((await server.get(`${integral}/readonly/listMemberIntegralLogs?partyMemberId=202`)).body as LogReply)
-        .dataList ?? [];
+      (
+        (await server.get(`${integral}/readonly/listMemberIntegralLogs?partyMemberId=202`, { as }))
+          .body as LogReply
+      ).dataList ?? [];
     const total = async () =>
-      ((await server.get(`${member}/readonly/getPartyMember?userId=102`)).body as MemberReply).data?.integral;
+      ((await server.get(`${member}/readonly/getPartyMember?userId=102`, { as })).body as MemberReply).data
+        ?.integral;
     const [logsBefore, totalBefore] = [await logs(), await total()];
     await get('write/addDateSign', 'partyMemberId=202&userId=102');
     await get('write/addDateSign', 'partyMemberId=202&userId=102');
@@ -70,8 +76,8 @@ describe('daily check-in', () => {
     ['a user that does not exist', 'partyMemberId=202&userId=999'],
     ['a user who is not a party member', 'partyMemberId=202&userId=105'],
   ])('refuses to list or check in for %s', async (_case, query) => {
-    const count = () => server.db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
-    const points = () => server.db.prepare('SELECT COUNT(*) AS n FROM integral_log').get();
+    const count = () => server.rows('date_sign');
+    const points = () => server.rows('integral_log');
     const before = [count(), points()];
     expect((await get('readonly/listMemberDateSign', query)).resultCode).not.toBe(200);
     expect((await get('write/addDateSign', query)).resultCode).not.toBe(200);
@@ -81,7 +87,7 @@ describe('daily check-in', () => {
   test.each(['partyMemberId=&userId=105', 'partyMemberId=abc&userId=102', 'userId=102'])(
     'refuses a check-in without a member: %s',
     async (query) => {
-      const count = () => server.db.prepare('SELECT COUNT(*) AS n FROM date_sign').get();
+      const count = () => server.rows('date_sign');
       const before = count();
       expect((await get('write/addDateSign', query)).resultCode).not.toBe(200);
       expect(count()).toEqual(before);

@@ -1,10 +1,10 @@
 import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import type { Input } from '../input';
+import { signedIn } from '../routes';
 import type { Operation } from '../routes';
+import type { Caller } from '../sessions';
 import { timeText } from '../time';
 import { pointsAwarder } from './integral';
-import { membershipLookup } from './members';
 
 const sign = '/party-data-statistics-front/sign';
 
@@ -24,7 +24,7 @@ function morningDaysBefore(days: number, now: Date): Date {
 }
 
 function seed(db: Db): void {
-  const add = db.prepare(
+  const add = db.prepare<[number, number, string, number]>(
     'INSERT INTO date_sign (party_member_id, user_id, sign_day, sign_time) VALUES (?, ?, ?, ?)',
   );
   const now = new Date();
@@ -59,8 +59,11 @@ interface Signer {
   userId: number;
 }
 
-function signerOf(input: Input): Signer {
-  return { memberId: input.int('partyMemberId', { min: 1 }), userId: input.int('userId', { min: 1 }) };
+/** The signed-in caller as a signer; a user who is not a party member has nothing to check in. */
+function signerOf(caller: Caller | null): Signer {
+  const { userId, memberId } = signedIn(caller);
+  if (memberId === null) throw new Refusal(403, '该用户不是党员');
+  return { userId, memberId };
 }
 
 /** `signTime` carries the moment in epoch milliseconds and its day of the month on the server's clock. */
@@ -68,25 +71,18 @@ function signRecord(row: SignRow) {
   return { ...row, signTime: { time: row.signTime, date: new Date(row.signTime).getDate() } };
 }
 
+const signer = { user: 'userId', member: 'partyMemberId' };
+
 export function signOperations(db: Db): Operation[] {
-  const list = db.prepare(
+  const list = db.prepare<[number], SignRow>(
     `SELECT id, party_member_id AS partyMemberId, user_id AS userId, sign_time AS signTime
      FROM date_sign WHERE party_member_id = ? ORDER BY sign_time DESC`,
   );
   // A second check-in on the same day is ignored by the unique day per member.
-  const add = db.prepare(
+  const add = db.prepare<[number, number, string, number]>(
     'INSERT OR IGNORE INTO date_sign (party_member_id, user_id, sign_day, sign_time) VALUES (?, ?, ?, ?)',
   );
-  const membership = membershipLookup(db);
   const award = pointsAwarder(db);
-  /** The signer from the request, refused unless the party member is that user's own. */
-  const ownSigner = (input: Input): Signer => {
-    const signer = signerOf(input);
-    const found = membership(signer.userId);
-    if (!found) throw new Refusal(404, '用户不存在');
-    if (found.memberId !== signer.memberId) throw new Refusal(403, '该党员不属于此用户');
-    return signer;
-  };
   // A check-in is worth one point, earned only by the first check-in of the day.
   const checkIn = db.transaction(({ memberId, userId }: Signer, now: Date) => {
     if (add.run(memberId, userId, dayText(now), now.getTime()).changes === 1) {
@@ -98,17 +94,16 @@ export function signOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${sign}/readonly/listMemberDateSign`,
       account: false,
-      handle: ({ input }) => {
-        const { memberId } = ownSigner(input);
-        return ok({ dataList: (list.all(memberId) as SignRow[]).map(signRecord) });
-      },
+      names: signer,
+      handle: ({ caller }) => ok({ dataList: list.all(signerOf(caller).memberId).map(signRecord) }),
     },
     {
       method: 'GET',
       path: `${sign}/write/addDateSign`,
       account: false,
-      handle: ({ input }) => {
-        checkIn(ownSigner(input), new Date());
+      names: signer,
+      handle: ({ caller }) => {
+        checkIn(signerOf(caller), new Date());
         return ok();
       },
     },

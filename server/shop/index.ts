@@ -1,9 +1,18 @@
 import type { DataModule, Db } from '../db';
 import type { Operation } from '../routes';
+import { cartData, cartOperations } from './cart';
+import { catalogueData, catalogueOperations } from './catalogue';
+import { orderOperations, ordersData } from './orders';
+import { receiverData, receiverOperations } from './receivers';
 
 /** The shop server: its data and its operations. */
-export const shopData: DataModule[] = [];
+export const shopData: DataModule[] = [catalogueData, cartData, receiverData, ordersData];
 
-export function shopOperations(_db: Db): Operation[] {
-  return [];
+export function shopOperations(db: Db): Operation[] {
+  return [
+    ...catalogueOperations(db),
+    ...cartOperations(db),
+    ...receiverOperations(db),
+    ...orderOperations(db),
+  ];
 }

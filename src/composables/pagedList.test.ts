@@ -1,26 +1,23 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, test, vi } from 'vitest';
-import { fakeServer } from '../../test/rig';
+import { fakeServer, listItem, pageReply } from '../../test/rig';
 import type { RecordedRequest } from '../../test/rig';
-import { newsListMember, newsMoreMember } from '../lib/pagedScreens';
+import { newsListConfig, newsMoreConfig } from '../lib/pagedScreens';
 import { createScreenScope } from './useScreen';
 import { params } from '../frame/stores';
 import { indicatorText, pagedList, rowsFrom } from './pagedList';
-import type { PagedList, PagedMember } from './pagedList';
+import type { PagedList, PagedListConfig } from './pagedList';
 
-function item(id: number, mediaType = 1) {
-  return { id, name: `标题${id}`, publishTime: '2026-12-20 09:30:00', icon: `covers/${id}.jpg`, mediaType };
-}
+const item = (id: number, mediaType = 1) =>
+  listItem(id, { name: `标题${id}`, icon: `covers/${id}.jpg`, mediaType });
 
-function page(currPage: number, totalPage: number, ids: number[], mediaTypes: Record<number, number> = {}) {
-  return {
-    resultCode: 200,
-    outServer: 'http://media.test/',
+const page = (currPage: number, totalPage: number, ids: number[], mediaTypes: Record<number, number> = {}) =>
+  pageReply(
     currPage,
     totalPage,
-    dataList: ids.map((id) => item(id, mediaTypes[id] ?? 1)),
-  };
-}
+    ids.map((id) => item(id, mediaTypes[id] ?? 1)),
+    'http://media.test/',
+  );
 
 const fivePages = (pageNo: number, total: number) =>
   page(
@@ -39,12 +36,12 @@ type Step =
   | ['drag', boolean]
   | ['rest'];
 
-function setUp(member: PagedMember = newsMoreMember) {
+function setUp(config: PagedListConfig = newsMoreConfig) {
   vi.useFakeTimers();
   params.set('moreId', '1007');
   params.set('newsTitCateId', '1005');
   const server = fakeServer();
-  const list = pagedList(createScreenScope(), member);
+  const list = pagedList(createScreenScope(), config);
   list.loadFirst();
   return { server, list };
 }
@@ -203,7 +200,7 @@ describe('page-by-page list rules', () => {
   });
 
   test('an empty first page hides the indicator on a list that says so, and a later category with rows shows it again', async () => {
-    const { server, list } = setUp(newsListMember);
+    const { server, list } = setUp(newsListConfig);
     await run(server, list, [['reply', page(1, 1, [])]]);
     expect(list.state.indicatorHidden).toBe(true);
     expect(list.state.empty).toBe(true);
@@ -213,7 +210,7 @@ describe('page-by-page list rules', () => {
   });
 
   test('the empty column list keeps its indicator', async () => {
-    const { server, list } = setUp(newsMoreMember);
+    const { server, list } = setUp(newsMoreConfig);
     await run(server, list, [['reply', page(1, 1, [])]]);
     expect(list.state.indicatorHidden).toBe(false);
   });

@@ -14,7 +14,7 @@ export type RowLayout = 'newsRow' | 'studyTile';
 export type PictureJoin = 'withSlash' | 'direct';
 
 /** One list screen of the family: what it asks for and how it draws and opens its rows. */
-export interface PagedMember {
+export interface PagedListConfig {
   /** Builds a page request; values from the stores are read again at every call. */
   request(pageNo: number, pageSize: number): ServerRequest<ListReply<InformationItem>>;
   pageSize: number;
@@ -67,7 +67,7 @@ export interface PagedState {
 
 export interface PagedList {
   readonly state: PagedState;
-  readonly member: PagedMember;
+  readonly config: PagedListConfig;
   loadFirst(): void;
   /** A movement while the member drags (or turns the wheel); `beyondEnd` when past the last row. */
   drag(beyondEnd: boolean): void;
@@ -117,7 +117,7 @@ function withinPages(reply: Envelope): boolean {
 }
 
 /** The shared behaviour of the list screens that load page after page as the member pulls up. */
-export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
+export function pagedList(scope: ScreenScope, config: PagedListConfig): PagedList {
   params.remove('currPage');
   params.remove('totalPage');
   const state = shallowReactive<PagedState>({
@@ -144,14 +144,14 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
     storePageNumbers(reply);
     const empty = rowsOf(reply).length === 0;
     state.empty = empty;
-    state.pages = empty ? [] : [page(rowsFrom(reply, member.pictureJoin))];
-    state.indicatorHidden = empty && member.hideIndicatorWhenEmpty;
+    state.pages = empty ? [] : [page(rowsFrom(reply, config.pictureJoin))];
+    state.indicatorHidden = empty && config.hideIndicatorWhenEmpty;
     state.nextPage = 2;
   }
 
   function drawNext(reply: ListReply<InformationItem>): void {
     if (!isSuccess(reply) || !withinPages(reply)) return;
-    state.pages = [...state.pages, page(rowsFrom(reply, member.pictureJoin))];
+    state.pages = [...state.pages, page(rowsFrom(reply, config.pictureJoin))];
     storePageNumbers(reply);
     state.nextPage += 1;
   }
@@ -160,7 +160,7 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
     generation += 1;
     const sent = generation;
     firstDrawn = false;
-    void scope.send(member.request(1, member.pageSize)).then((reply) => {
+    void scope.send(config.request(1, config.pageSize)).then((reply) => {
       if (sent === generation) drawFirst(reply);
     });
   }
@@ -172,7 +172,7 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
   function loadNext(): void {
     const sent = generation;
     void nextPageLock(sent)
-      .send(member.request(state.nextPage, member.pageSize))
+      .send(config.request(state.nextPage, config.pageSize))
       .then((reply) => {
         if (sent === generation) drawNext(reply);
       });
@@ -196,13 +196,13 @@ export function pagedList(scope: ScreenScope, member: PagedMember): PagedList {
   }
 
   function open(row: PagedRow): void {
-    params.set(member.detailKey, row.id);
-    openScreen(member.detailScreen);
+    params.set(config.detailKey, row.id);
+    openScreen(config.detailScreen);
   }
 
   return {
     state,
-    member,
+    config,
     loadFirst,
     drag,
     rest,

@@ -13,6 +13,19 @@ export interface Lock {
   readonly busy: boolean;
 }
 
+/**
+ * Requests of one item sent one after another in call order: each goes out once the one before it
+ * has been answered or has failed, so the server sees them in the order the member made them.
+ */
+export interface Chain {
+  /** Resolves with the reply as `send` of the scope does; never settles after leaving or a failure. */
+  send<R extends Envelope>(request: ServerRequest<R>): Promise<R>;
+  /** Whether a request of this chain is unanswered or waiting its turn; reactive, for `aria-busy`. */
+  readonly busy: boolean;
+  /** Resolves once every request sent through the chain so far has been answered or has failed. */
+  settled(): Promise<void>;
+}
+
 export interface ScreenScope {
   /**
    * Resolves with the reply while the screen is shown. After the screen was left, or when the
@@ -23,6 +36,8 @@ export interface ScreenScope {
   lock(): Lock;
   /** One lock per item of a repeated control (a thumbs-up on every post), made on first use. */
   lockPer<K>(): (key: K) => Lock;
+  /** A new chain of this screen, one per item whose requests must keep their order. */
+  chain(): Chain;
   delay(ms: number, action: () => void): void;
   every(ms: number, action: () => void): () => void;
   readonly alive: boolean;
@@ -83,6 +98,33 @@ export function createScreenScope(): ScreenScope {
     };
   }
 
+  function chain(): Chain {
+    let tail: Promise<void> = Promise.resolve();
+    const waiting = shallowRef(0);
+    return {
+      send<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
+        if (!alive) return never();
+        waiting.value += 1;
+        const sent = tail.then(() => (alive ? sendRequest(request) : never<R>()));
+        tail = sent.then(
+          () => undefined,
+          () => undefined,
+        );
+        void tail.then(() => {
+          waiting.value -= 1;
+        });
+        return sent.then(
+          (reply) => (alive ? reply : never<R>()),
+          () => never<R>(),
+        );
+      },
+      get busy() {
+        return waiting.value > 0;
+      },
+      settled: () => tail,
+    };
+  }
+
   function delay(ms: number, action: () => void): void {
     if (!alive) return;
     const handle = setTimeout(() => {
@@ -116,6 +158,7 @@ export function createScreenScope(): ScreenScope {
     send,
     lock,
     lockPer,
+    chain,
     delay,
     every,
     get alive() {

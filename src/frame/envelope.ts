@@ -9,6 +9,8 @@ export interface Envelope<TData = unknown, TItem = unknown> {
   currPage?: number | string;
   totalPage?: number | string;
   orderIds?: string;
+  /** A refusal's short reason, where the server gives one. */
+  message?: string;
 }
 
 export type ListReply<TItem> = Envelope<unknown, TItem>;

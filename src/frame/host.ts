@@ -1,23 +1,8 @@
 import { storage } from './stores';
 
-export type IntAttribute = 'user_id' | 'member_id' | 'member_partyBranchId' | 'member_integral';
-export type TextAttribute = 'nick_name' | 'user_phone' | 'user_photo';
+import type { HostBridge, IntAttribute, TextAttribute } from './hostContract';
 
-/** The bridge a native host injects as `window.System`; every call returns at once. */
-export interface HostBridge {
-  getUserInfoInt(key: IntAttribute): number;
-  getUserInfoStr(key: TextAttribute): string;
-  setPartyBranchId(branchId: string | number): void;
-  finshWebView(): void;
-  toUpLoadActivity(code: number): void;
-  stopWebActivity(): void;
-}
-
-declare global {
-  interface Window {
-    System?: HostBridge;
-  }
-}
+export type { HostBridge, IntAttribute, TextAttribute } from './hostContract';
 
 export interface BrowserHostActions {
   back(): void;

@@ -31,7 +31,17 @@ export function openScreen(pagePath: string, query?: Record<string, string>): vo
   void activeRouter().push(target);
 }
 
+/** Opens a screen in place of the shown one, so going back skips it (a finished exam is not sat again). */
+export function replaceScreen(pagePath: string, query?: Record<string, string>): void {
+  void activeRouter().replace(activeRouter().resolve({ path: `/${pagePath}`, query }));
+}
+
 export function goBack(): void {
   if (window.history.state?.back) activeRouter().back();
   else openScreen('index');
+}
+
+/** Opens the shown screen afresh, as if it had just been opened. */
+export function reloadScreen(): void {
+  screenVisit.value += 1;
 }

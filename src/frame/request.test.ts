@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeServer } from '../../test/rig';
 import { isSuccess, rowsOf } from './envelope';
-import { ACCOUNT, partyGet, partyPost, shopGet, toHttpRequest } from './request';
+import { ACCOUNT, partyGet, partyPost, partyUpload, shopGet, toHttpRequest } from './request';
 import { createScreenScope } from '../composables/useScreen';
 import { params } from './stores';
 
@@ -27,6 +27,16 @@ describe('request forms', () => {
       'http://party.test/svc/login/readonly/login?requestUser=party-user&requestPassword=party-secret',
     );
     expect(new URLSearchParams(http.body).toString()).toBe('userName=%E5%BC%A0+%E4%B8%89&password=a%26b%3Dc');
+  });
+
+  test('an upload carries the account in its query and the file as its whole body', () => {
+    const picture = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const http = toHttpRequest(partyUpload('/uploads/picture', picture));
+    expect(http.url).toBe(
+      'http://party.test/uploads/picture?requestUser=party-user&requestPassword=party-secret',
+    );
+    expect(http.file).toBe(picture);
+    expect(http.body).toBeUndefined();
   });
 
   test.each([

@@ -18,6 +18,8 @@ export interface ServerRequest<R extends Envelope = Envelope> {
   readonly method: 'GET' | 'POST';
   readonly path: string;
   readonly params: readonly ParamEntry[];
+  /** A file sent as the whole POST body, in place of a form (picture uploads). */
+  readonly file?: Blob;
   /** Type-level only: ties the reply type to the request. */
   readonly reply?: R;
 }
@@ -31,6 +33,7 @@ export interface HttpRequest {
   url: string;
   query: Pairs;
   body?: Pairs;
+  file?: Blob;
 }
 
 export function partyGet<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
@@ -47,6 +50,11 @@ export function shopGet<R extends Envelope>(path: string, entries: ParamEntry[])
 
 export function shopPost<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
   return { server: 'shop', method: 'POST', path, params: entries };
+}
+
+/** A POST whose body is one file, with the service account in the query like every POST. */
+export function partyUpload<R extends Envelope>(path: string, file: Blob): ServerRequest<R> {
+  return { server: 'party', method: 'POST', path, params: [], file };
 }
 
 function accountPairs(account: ServiceAccount): Pairs {
@@ -88,7 +96,8 @@ export function toHttpRequest(request: ServerRequest): HttpRequest {
     url: `${address}?${encodePairs(query)}`,
     query,
   };
-  if (!isGet) http.body = all;
+  if (request.file) http.file = request.file;
+  else if (!isGet) http.body = all;
   return http;
 }
 
@@ -97,7 +106,10 @@ export type Transport = (request: HttpRequest) => Promise<unknown>;
 
 export const fetchTransport: Transport = async (request) => {
   const init: RequestInit = { method: request.method };
-  if (request.body) {
+  if (request.file) {
+    init.body = request.file;
+    init.headers = { 'Content-Type': request.file.type || 'application/octet-stream' };
+  } else if (request.body) {
     init.body = encodePairs(request.body);
     init.headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
   }

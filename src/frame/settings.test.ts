@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { testSettings } from '../../test/setup';
-import { checkSettings } from './settings';
+import { checkSettings, installSettings, pictureSizeLimitMB } from './settings';
 
 test('complete settings pass', () => {
   expect(checkSettings(testSettings)).toEqual({ ok: true, settings: testSettings });
@@ -21,4 +21,13 @@ test('missing and malformed settings are named, and no value is repeated back', 
 
 test('no settings at all are named as such', () => {
   expect(checkSettings(undefined)).toEqual({ ok: false, problems: ['appSettings'] });
+});
+
+test('the picture size limit may be left out, and is named when it is not a positive number', () => {
+  expect(checkSettings(testSettings).ok).toBe(true);
+  expect(pictureSizeLimitMB()).toBe(10);
+  installSettings({ ...testSettings, pictureSizeLimitMB: 4 });
+  expect(pictureSizeLimitMB()).toBe(4);
+  const check = checkSettings({ ...testSettings, pictureSizeLimitMB: '5' });
+  expect(check.ok ? [] : check.problems).toEqual(['pictureSizeLimitMB（应为大于0的数字）']);
 });

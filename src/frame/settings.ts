@@ -1,26 +1,10 @@
 import { isRecord } from '../lib/values';
 
-export interface ServiceAccount {
-  requestUser: string;
-  requestPassword: string;
-}
+import type { AppSettings } from './hostContract';
 
-export interface AppSettings {
-  gloablePath: string;
-  shopBase: string;
-  partyAccount: ServiceAccount;
-  shopAccount: ServiceAccount;
-  itemCode: string;
-  regionHeading: string;
-}
+export type { AppSettings, ServiceAccount } from './hostContract';
 
 export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
-
-declare global {
-  interface Window {
-    appSettings?: unknown;
-  }
-}
 
 const textSettings = ['gloablePath', 'shopBase', 'itemCode', 'regionHeading'] as const;
 const accountSettings = ['partyAccount', 'shopAccount'] as const;
@@ -34,6 +18,10 @@ function accountProblems(name: string, value: unknown): string[] {
   return (['requestUser', 'requestPassword'] as const)
     .filter((field) => !isFilledText(value[field]))
     .map((field) => `${name}.${field}`);
+}
+
+function isPositiveNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
 function baseProblems(name: string, value: string): string[] {
@@ -50,6 +38,8 @@ export function checkSettings(raw: unknown): SettingsCheck {
     else if (name === 'gloablePath' || name === 'shopBase') problems.push(...baseProblems(name, value));
   }
   for (const name of accountSettings) problems.push(...accountProblems(name, raw[name]));
+  if (raw.pictureSizeLimitMB !== undefined && !isPositiveNumber(raw.pictureSizeLimitMB))
+    problems.push('pictureSizeLimitMB（应为大于0的数字）');
   if (problems.length > 0) return { ok: false, problems };
   return { ok: true, settings: raw as unknown as AppSettings };
 }
@@ -63,4 +53,9 @@ export function installSettings(settings: AppSettings): void {
 export function appSettings(): AppSettings {
   if (!installed) throw new Error('settings are read before they were installed');
   return installed;
+}
+
+/** The largest picture, in megabytes, that the browser's picture stand-in uploads. */
+export function pictureSizeLimitMB(): number {
+  return appSettings().pictureSizeLimitMB ?? 10;
 }

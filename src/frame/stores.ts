@@ -10,17 +10,8 @@ export type PersistentKey =
   | 'code'
   | 'integral';
 
-export type CookieKey =
-  | 'userId'
-  | 'isPartyBranch'
-  | 'isPartyMember'
-  | 'nickname'
-  | 'partyMemberId'
-  | 'partyBranchId'
-  | 'phone'
-  | 'code'
-  | 'integral'
-  | 's';
+/** Keys of the cookies: sign-in writes the persistent values as cookies too; `s` is the study side switch. */
+export type CookieKey = PersistentKey | 's';
 
 /** Keys of the screen parameter store (sessionStorage): how a screen hands values to the next. */
 export type ParamKey =

@@ -31,3 +31,19 @@ export function confirmDialog(message: string, title: string, action: () => void
 export function alertModal(message: string, then?: () => void): void {
   void showDialog({ message, confirmButtonText: '确定' }).then(() => then?.());
 }
+
+/**
+ * A question answered "否" (first) or "是"; `onYes` runs on "是". When it returns a promise the
+ * dialog stays open, its "是" busy, until that promise settles.
+ */
+export function yesNoDialog(message: string, onYes: () => void | Promise<unknown>): void {
+  showConfirmDialog({
+    message,
+    cancelButtonText: '否',
+    confirmButtonText: '是',
+    beforeClose: (action) => (action === 'confirm' ? Promise.resolve(onYes()).then(() => true) : true),
+  }).then(
+    () => undefined,
+    () => undefined,
+  );
+}

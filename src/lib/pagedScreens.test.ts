@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, openApp, settle } from '../../test/rig';
+import { fakeServer, listItem, openApp, pageReply, settle } from '../../test/rig';
 import type { FakeServer, OpenedApp } from '../../test/rig';
 import { wheelRestMs } from '../composables/gestures';
 import { params, storage } from '../frame/stores';
@@ -8,23 +8,15 @@ import type { ParamKey } from '../frame/stores';
 
 const strip = { resultCode: 200, dataList: [{ code: 77, name: '第一类' }] };
 
-function page(currPage: number, totalPage: number, ids: number[], mediaType = 0) {
-  return {
-    resultCode: 200,
-    outServer: 'http://media.test',
+const page = (currPage: number, totalPage: number, ids: number[], mediaType = 0) =>
+  pageReply(
     currPage,
     totalPage,
-    dataList: ids.map((id) => ({
-      id,
-      name: `条目${id}`,
-      publishTime: '2026-12-20 09:30:00',
-      icon: '/p.jpg',
-      mediaType,
-    })),
-  };
-}
+    ids.map((id) => listItem(id, { icon: '/p.jpg', mediaType })),
+    'http://media.test',
+  );
 
-interface MemberCase {
+interface ConfigCase {
   screen: string;
   title: string;
   prepare?: () => void;
@@ -42,7 +34,7 @@ interface MemberCase {
 
 const education = '/party-app-education-front/res/readonly/';
 
-const members: MemberCase[] = [
+const configs: ConfigCase[] = [
   {
     screen: 'news/newsList',
     title: '新闻资讯',
@@ -128,16 +120,16 @@ const members: MemberCase[] = [
   },
 ];
 
-async function openMember(member: MemberCase): Promise<{ server: FakeServer; app: OpenedApp }> {
-  member.prepare?.();
+async function openConfigured(config: ConfigCase): Promise<{ server: FakeServer; app: OpenedApp }> {
+  config.prepare?.();
   const server = fakeServer();
-  if (member.stripOperation) server.answer(member.stripOperation, strip);
-  const app = await openApp(member.screen);
+  if (config.stripOperation) server.answer(config.stripOperation, strip);
+  const app = await openApp(config.screen);
   await settle();
   return { server, app };
 }
 
-const pageSizeOf = (member: MemberCase) => (member.screen === 'subjectStudy/normalStudy' ? '6' : '5');
+const pageSizeOf = (config: ConfigCase) => (config.screen === 'subjectStudy/normalStudy' ? '6' : '5');
 const account: [string, string][] = [
   ['requestUser', 'party-user'],
   ['requestPassword', 'party-secret'],
@@ -149,48 +141,48 @@ async function pullPastEnd(app: OpenedApp): Promise<void> {
   await flushPromises();
 }
 
-describe.each(members)('$screen', (member) => {
+describe.each(configs)('$screen', (config) => {
   test('sends its first page with its own parameters and shows its title', async () => {
-    const { server, app } = await openMember(member);
-    const first = server.last(member.operation);
-    expect([first.method, first.path]).toEqual(['GET', member.path]);
+    const { server, app } = await openConfigured(config);
+    const first = server.last(config.operation);
+    expect([first.method, first.path]).toEqual(['GET', config.path]);
     expect(first.query).toEqual([
       ...account,
-      ...member.parameters,
+      ...config.parameters,
       ['pageNo', '1'],
-      ['pageSize', pageSizeOf(member)],
+      ['pageSize', pageSizeOf(config)],
     ]);
-    expect(app.wrapper.find('h1').text()).toBe(member.title);
+    expect(app.wrapper.find('h1').text()).toBe(config.title);
     expect(app.wrapper.findAll('.banner-dot')).toHaveLength(3);
   });
 
   test('an empty first page shows its own empty text', async () => {
-    const { server, app } = await openMember(member);
-    await server.respond(member.operation, page(1, 1, []));
+    const { server, app } = await openConfigured(config);
+    await server.respond(config.operation, page(1, 1, []));
     const empty = app.wrapper.find('.paged-empty');
-    expect(empty.exists() ? empty.text() : null).toBe(member.emptyText);
-    expect(app.wrapper.find('.pull-indicator').isVisible()).toBe(!member.indicatorHiddenWhenEmpty);
+    expect(empty.exists() ? empty.text() : null).toBe(config.emptyText);
+    expect(app.wrapper.find('.pull-indicator').isVisible()).toBe(!config.indicatorHiddenWhenEmpty);
   });
 
   test('a row from page 2 writes its id under its key and opens its detail screen', async () => {
     vi.useFakeTimers();
-    const { server, app } = await openMember(member);
-    await server.respond(member.operation, page(1, 2, [5]));
+    const { server, app } = await openConfigured(config);
+    await server.respond(config.operation, page(1, 2, [5]));
     await pullPastEnd(app);
-    expect(server.last(member.operation).query.slice(-2)).toEqual([
+    expect(server.last(config.operation).query.slice(-2)).toEqual([
       ['pageNo', '2'],
-      ['pageSize', pageSizeOf(member)],
+      ['pageSize', pageSizeOf(config)],
     ]);
-    await server.respond(member.operation, page(2, 2, [9]));
+    await server.respond(config.operation, page(2, 2, [9]));
     const rows = app.wrapper.findAll('.paged-rows button');
     expect(rows).toHaveLength(2);
-    expect(rows[1]!.find('img').attributes('src')).toBe(member.picture);
-    expect(rows[1]!.text()).toContain(member.viewCount);
+    expect(rows[1]!.find('img').attributes('src')).toBe(config.picture);
+    expect(rows[1]!.text()).toContain(config.viewCount);
     expect(rows[1]!.find('.play-mark').exists()).toBe(true);
     await rows[1]!.trigger('click');
     await settle();
-    expect(params.get(member.detailKey)).toBe('9');
-    expect(app.screen()).toBe(member.detailScreen);
+    expect(params.get(config.detailKey)).toBe('9');
+    expect(app.screen()).toBe(config.detailScreen);
   });
 });
 

@@ -9,13 +9,13 @@ import {
 } from '../frame/api/education';
 import { listActionContent } from '../frame/api/practice';
 import type { StripChoice } from './categoryChoice';
-import type { PagedMember } from '../composables/pagedList';
+import type { PagedListConfig } from '../composables/pagedList';
 import { params, storage } from '../frame/stores';
 
 const noData = '暂无数据......';
 
 /** The six page-by-page list screens, each with what it sets differently. */
-export const newsListMember: PagedMember = {
+export const newsListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listInformation(params.get('newsTitCateId'), pageNo, pageSize),
   pageSize: 5,
   layout: 'newsRow',
@@ -26,7 +26,7 @@ export const newsListMember: PagedMember = {
   detailScreen: 'news/newsDetail',
 };
 
-export const newsMoreMember: PagedMember = {
+export const newsMoreConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listInformation(params.get('moreId'), pageNo, pageSize),
   pageSize: 5,
   layout: 'newsRow',
@@ -37,7 +37,7 @@ export const newsMoreMember: PagedMember = {
   detailScreen: 'news/newsDetail',
 };
 
-export const threeSessionMember: PagedMember = {
+export const threeSessionConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listTopicContent(3004, pageNo, pageSize),
   pageSize: 5,
   layout: 'newsRow',
@@ -48,7 +48,7 @@ export const threeSessionMember: PagedMember = {
   detailScreen: 'study/threeSessionDetail',
 };
 
-export const practiceListMember: PagedMember = {
+export const practiceListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listActionContent(params.get('practiceId'), pageNo, pageSize),
   pageSize: 5,
   layout: 'newsRow',
@@ -59,7 +59,7 @@ export const practiceListMember: PagedMember = {
   detailScreen: 'practice/practiceDetail',
 };
 
-export const studyListMember: PagedMember = {
+export const studyListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listCommonContent(params.get('studyTitCateId'), pageNo, pageSize),
   pageSize: 5,
   layout: 'studyTile',
@@ -71,7 +71,7 @@ export const studyListMember: PagedMember = {
 };
 
 // A branch account lists its branch's plan; whose plan it is is decided again at every request.
-export const normalStudyMember: PagedMember = {
+export const normalStudyConfig: PagedListConfig = {
   request: (pageNo, pageSize) => {
     const plan = storage.get('isPartyBranch') === 'true' ? listBranchTopicResPlan : listMemberTopicResPlan;
     return plan(storage.get('userId'), pageNo, pageSize);

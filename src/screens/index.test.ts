@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeServer, openApp, settle } from '../../test/rig';
+import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
 import { params } from '../frame/stores';
 
 const account: [string, string][] = [
@@ -12,6 +12,7 @@ function item(id: number, mediaType: number, icon = `pics/${id}.jpg`, name = `�
 }
 
 async function openHome() {
+  fakeHost();
   const server = fakeServer();
   const app = await openApp('index');
   return { server, app };
@@ -125,10 +126,14 @@ describe('home screen', () => {
   test.each([
     ['党建资讯', 'news/newsList', undefined],
     ['三会一课', 'study/threeSession', undefined],
+    ['在线考试', 'study/studyExamination', undefined],
     ['基层动态', 'news/newsMore', '1007'],
     ['时代先锋', 'news/newsMore', '1005'],
     ['支部活动', 'news/newsMore', '4004'],
+    ['党费缴纳', 'partyBuild/payCost', undefined],
+    ['组织关系', 'partyBuild/relation', undefined],
   ])('the tile %s opens %s', async (label, screen, moreId) => {
+    fakeHost();
     const { app } = await openHome();
     await app.wrapper
       .findAll('.tile')

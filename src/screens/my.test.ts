@@ -39,6 +39,7 @@ describe('mine screen', () => {
   test.each([
     ['消息通知', 'mycenter/mymessage'],
     ['我的积分', 'mycenter/myIntegral'],
+    ['我的审批', 'mycenter/myApproval'],
     ['我的收藏', 'mycenter/myCollection'],
     ['设置', 'mycenter/mysetting'],
   ])('%s opens %s', async (label, screen) => {

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, openApp, settle } from '../../../test/rig';
+import { fakeServer, listItem, openApp, pageReply, settle } from '../../../test/rig';
 import type { FakeServer, OpenedApp } from '../../../test/rig';
 import { wheelRestMs } from '../../composables/gestures';
 import { params } from '../../frame/stores';
@@ -36,21 +36,12 @@ const strips: StripCase[] = [
 
 const tabs = (...codes: number[]) => ({ dataList: codes.map((code) => ({ code, name: `类${code}` })) });
 
-function page(currPage: number, totalPage: number, ids: number[]) {
-  return {
-    resultCode: 200,
-    outServer: '',
+const page = (currPage: number, totalPage: number, ids: number[]) =>
+  pageReply(
     currPage,
     totalPage,
-    dataList: ids.map((id) => ({
-      id,
-      name: `条目${id}`,
-      publishTime: '2026-12-20 09:30:00',
-      icon: 'p.jpg',
-      mediaType: 1,
-    })),
-  };
-}
+    ids.map((id) => listItem(id)),
+  );
 
 async function openStrip(strip: StripCase, reply: unknown = tabs(9, 8, 7)) {
   const server = fakeServer();

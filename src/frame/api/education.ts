@@ -197,3 +197,57 @@ export function addCollection(target: CollectionTarget) {
 export function cancelCollection(collectionId: string) {
   return partyGet<Envelope>(`${res}write/cancelCollection`, [ACCOUNT, ['id', collectionId]]);
 }
+
+// Study plan progress and the online examination, both sent without the service account.
+const paper = '/party-app-education-front/paper/';
+
+/** Planned and studied class hours of one kind of study in one period. */
+export interface PlanProgress {
+  totalHours?: number | string;
+  planTotalHours?: number | string;
+}
+
+/** The `data` of `partyMemberPlan`: topic study and regular ("common") study. */
+export interface MemberPlanRecord {
+  topicPlan?: PlanProgress;
+  commPlan?: PlanProgress;
+}
+
+/** `timeType`: 0 the year, 1 the quarter, 2 the month. */
+export function partyMemberPlan(userId: number, timeType: number) {
+  return partyGet<ItemReply<MemberPlanRecord>>(`${plan}readonly/partyMemberPlan`, [
+    ['userId', userId],
+    ['timeType', timeType],
+  ]);
+}
+
+/** One question of a test paper; `answer` is an option number, or option numbers joined by ",". */
+export interface PaperQuestion {
+  id?: number | string;
+  name?: string;
+  item1?: string;
+  item2?: string;
+  item3?: string;
+  item4?: string;
+  answer?: number | string;
+  score?: number | string;
+}
+
+/** A group of questions of one kind; its `name` is the kind ("单选题", "多选题"). */
+export interface QuestionGroup {
+  name?: string;
+  remark?: string;
+  questionList?: PaperQuestion[];
+}
+
+/** The `data` of `getTestPaper`. */
+export interface TestPaperRecord {
+  id?: number | string;
+  name?: string;
+  remark?: string;
+  questionTypeList?: QuestionGroup[];
+}
+
+export function getTestPaper(userId: number) {
+  return partyGet<ItemReply<TestPaperRecord>>(`${paper}readonly/getTestPaper`, [['userId', userId]]);
+}

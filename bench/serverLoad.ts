@@ -1,0 +1,110 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { accountsFromEnvironment } from '../server/config';
+import { median } from './harness';
+
+const readers = 4;
+const guessers = 10;
+const phaseMs = 3_000;
+const rampMs = 500;
+const requestTimeoutMs = 10_000;
+
+const { party } = accountsFromEnvironment();
+const account = new URLSearchParams({
+  requestUser: party.requestUser,
+  requestPassword: party.requestPassword,
+});
+
+interface Phase {
+  perSecond: number;
+  p50Ms: number;
+}
+
+interface RunningServer {
+  url: string;
+  child: ChildProcess;
+}
+
+/** Starts the demo servers in a child process on a free loopback port. */
+async function startServerProcess(): Promise<RunningServer> {
+  const script = fileURLToPath(new URL('./serverProcess.ts', import.meta.url));
+  const child = spawn(process.execPath, [...process.execArgv, script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const lines = createInterface({ input: child.stdout });
+    const [line] = (await once(lines, 'line', { signal: AbortSignal.timeout(30_000) })) as [string];
+    return { url: (JSON.parse(line) as { url: string }).url, child };
+  } catch (error) {
+    child.kill();
+    throw error;
+  }
+}
+
+const timedFetch = (url: string, init: RequestInit = {}) =>
+  fetch(url, { ...init, signal: AbortSignal.timeout(requestTimeoutMs) }).then((response) =>
+    response.arrayBuffer(),
+  );
+
+/** Reads the news list's first page in a loop until the deadline, recording each read's time. */
+async function readUntil(url: string, deadline: number, times: number[]): Promise<void> {
+  while (performance.now() < deadline) {
+    const started = performance.now();
+    await timedFetch(url);
+    times.push(performance.now() - started);
+  }
+}
+
+/** Signs in with a wrong password under ever new names (so no lock cuts the hashing short) until stopped. */
+async function guessUntil(base: string, stop: { done: boolean }, attempts: { count: number }): Promise<void> {
+  while (!stop.done) {
+    await timedFetch(`${base}/party-user-front/login/readonly/login?${account}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ userName: `guess${attempts.count}`, password: 'wrong' }).toString(),
+    });
+    attempts.count += 1;
+  }
+}
+
+async function readPhase(listUrl: string): Promise<Phase> {
+  const times: number[] = [];
+  const deadline = performance.now() + phaseMs;
+  await Promise.all(Array.from({ length: readers }, () => readUntil(listUrl, deadline, times)));
+  return { perSecond: times.length / (phaseMs / 1000), p50Ms: median(times) };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Read throughput of the news list alone and while ten clients send wrong passwords, on one server. */
+export async function benchServerLoad(): Promise<void> {
+  const server = await startServerProcess();
+  try {
+    const listUrl = `${server.url}/party-app-education-front/res/readonly/listInformation?${account}&cateCode=1003&pageNo=1&pageSize=10`;
+    await readUntil(listUrl, performance.now() + rampMs, []);
+    const alone = await readPhase(listUrl);
+    const stop = { done: false };
+    const attempts = { count: 0 };
+    const guessing = Array.from({ length: guessers }, () => guessUntil(server.url, stop, attempts));
+    await sleep(rampMs);
+    const before = attempts.count;
+    const loaded = await readPhase(listUrl);
+    const attemptsPerSecond = (attempts.count - before) / (phaseMs / 1000);
+    stop.done = true;
+    await Promise.all(guessing);
+    const line = (phase: Phase) => `${phase.perSecond.toFixed(0)} reads/s (p50 ${phase.p50Ms.toFixed(1)} ms)`;
+    console.log(
+      `demo server, news list first page, ${readers} clients over loopback, ${phaseMs / 1000} s each:`,
+    );
+    console.log(`  alone: ${line(alone)}`);
+    console.log(
+      `  while ${guessers} clients send wrong passwords (${attemptsPerSecond.toFixed(0)} sign-ins/s): ${line(loaded)}, ` +
+        `${((loaded.perSecond / alone.perSecond) * 100).toFixed(0)}% of alone`,
+    );
+  } finally {
+    server.child.kill();
+  }
+}

@@ -1,0 +1,65 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useDemoBrowser } from './harness';
+
+const demo = useDemoBrowser();
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+
+// The seeded paper's correct options, question by question.
+const correctOptions = ['A', 'B', 'A', 'B', 'B', 'B', 'ABC', 'BD', 'ABCD', 'ACD'];
+
+async function chooseOptions(page: Page, letters: string): Promise<void> {
+  for (const letter of letters) {
+    const option = page.getByRole('button', { name: new RegExp(`^${letter}\\. `) });
+    await option.click();
+    await expect.poll(() => option.getAttribute('aria-pressed')).toBe('true');
+  }
+}
+
+test('a party member sits the seeded exam from the study hub, scores 100 and the result closes itself', async () => {
+  const { page, errors } = await demo.signIn('wangjianguo');
+  await page.getByRole('button', { name: '学习', exact: true }).click();
+  await expect.poll(() => hash(page)).toBe('#/study');
+  await page.getByRole('button', { name: /^在线考试/ }).click();
+  await expect.poll(() => hash(page)).toBe('#/study/studyExamination');
+
+  await page.getByRole('heading', { name: '2026年度党员应知应会知识测试' }).waitFor();
+  await page.getByRole('button', { name: '是', exact: true }).click();
+  for (const [position, letters] of correctOptions.entries()) {
+    await chooseOptions(page, letters);
+    if (position < correctOptions.length - 1) await page.getByRole('button', { name: '下一题' }).click();
+  }
+  await page.getByRole('button', { name: '提交试卷' }).click();
+
+  await expect.poll(() => hash(page)).toBe('#/study/exaResults?lastScore=100');
+  expect((await page.locator('.result-score').textContent())?.trim()).toBe('您本次的考试成绩为100分！');
+  await page.getByText('俺的目标是满分奥！').waitFor();
+  // Outside the host, closing the screen goes back past the finished exam to the hub.
+  await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/study');
+  expect(errors).toEqual([]);
+});
+
+test('outside WeChat a member adds two pictures, which are stored for them in order', async () => {
+  const { page, errors } = await demo.signIn('lixiulan');
+  await page.goto(`${demo.site.url}index.html#/study/learningExperience`);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '添加图片' }).click();
+  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(256)]);
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'first.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+    { name: 'second.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+  ]);
+  await page.getByText('已上传2张图片').waitFor();
+  const stored = demo.site.db
+    .prepare<[], { serverId: string }>(
+      'SELECT server_id AS serverId FROM uploaded_picture WHERE user_id = 102 ORDER BY rowid',
+    )
+    .all()
+    .map((row) => row.serverId);
+  expect(await page.evaluate(() => sessionStorage.getItem('learningFileImg'))).toBe(stored.join(','));
+  expect(stored).toHaveLength(2);
+  expect(errors).toEqual([]);
+});

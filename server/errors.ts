@@ -1,0 +1,46 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal } from './envelope';
+import type { Envelope } from './envelope';
+
+// Fixed texts: an error answer repeats no part of the request (a wrong method's query once carried the
+// service password back).
+const clientErrorTexts: Record<number, string> = {
+  400: '请求无法解析',
+  404: '接口不存在',
+  408: '请求超时',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
+const clientError = (statusCode: number): Envelope => ({
+  resultCode: statusCode,
+  message: clientErrorTexts[statusCode] ?? '请求有误',
+});
+
+function statusOf(error: unknown): number {
+  const { statusCode } = error as Partial<FastifyError>;
+  return typeof statusCode === 'number' && statusCode >= 400 && statusCode < 600 ? statusCode : 500;
+}
+
+/**
+ * Answers a failure as an envelope: a refusal as its own (HTTP 200, as every reply of the protocol), an
+ * unreadable request with its HTTP status, anything else as code 500 without details, with `faultStatus`
+ * as its HTTP status.
+ */
+export function envelopeErrorHandler(faultStatus: 200 | 500) {
+  return (error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal) {
+      return reply.code(200).send({ resultCode: error.resultCode, message: error.message });
+    }
+    const status = statusOf(error);
+    if (status < 500) return reply.code(status).send(clientError(status));
+    console.error(error);
+    return reply.code(faultStatus).send({ resultCode: 500, message: '服务器内部错误' });
+  };
+}
+
+/** Answers unknown paths and every failure outside the operations as envelopes with their HTTP status. */
+export function answerFailuresAsEnvelopes(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(clientError(404)));
+  app.setErrorHandler(envelopeErrorHandler(500));
+}

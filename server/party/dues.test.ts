@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest';
+import { partyAccount, useDemoServer } from '../testing';
+
+const order = '/party-app-building-front/order';
+
+interface DuesOrder {
+  year: number;
+  startMonth: number;
+  endMonth: number;
+  payStatus: number;
+  needFee: string;
+  payFee: string;
+}
+
+const server = useDemoServer({ per: 'test' });
+
+async function orders(year: number | string, partyMemberId = 201, as = 'wangjianguo') {
+  const url = `${order}/readonly/listPartyMemberFeeOrder?${partyAccount}&partyMemberId=${partyMemberId}&year=${year}`;
+  return (await server.get(url, { as })).body as { resultCode: number; dataList?: DuesOrder[] };
+}
+
+async function submit(fields: Record<string, string>, as = 'wangjianguo') {
+  const values = {
+    partyMemberId: '201',
+    partyMemberName: '王建国',
+    needFee: '50.00',
+    payFee: '50.00',
+    year: '2026',
+    startMonth: '12',
+    endMonth: '12',
+    ...fields,
+  };
+  const url = `${order}/write/submitPartyFeeOrder?${partyAccount}&${new URLSearchParams(values).toString()}`;
+  return (await server.get(url, { as })).body as { resultCode: number };
+}
+
+const lastId = () =>
+  server.db.prepare<[], { id: number }>('SELECT MAX(id) AS id FROM dues_order').get()?.id ?? 0;
+
+/** The fees of the orders recorded after the seeded ones, in fen. */
+function storedFees() {
+  return server.db
+    .prepare<[number], { needFee: number; payFee: number }>(
+      'SELECT need_fee_fen AS needFee, pay_fee_fen AS payFee FROM dues_order WHERE id > ? ORDER BY id',
+    )
+    .all(seeded);
+}
+
+let seeded = 0;
+beforeEach(() => {
+  seeded = lastId();
+});
+
+describe('dues orders', () => {
+  test('2024 holds only half-year orders; 2025 single months, March unpaid and then paid', async () => {
+    const year2024 = await orders(2024);
+    expect(year2024.dataList?.map((o) => [o.startMonth, o.endMonth, o.payStatus])).toEqual([
+      [1, 6, 1],
+      [7, 12, 2],
+    ]);
+    expect(year2024.dataList?.[0]?.needFee).toBe('300.00');
+    const march = (await orders(2025)).dataList?.filter((o) => o.startMonth === 3 && o.endMonth === 3);
+    expect(march?.map((o) => o.payStatus).slice(-2)).toEqual([0, 1]);
+    expect((await orders(2026)).dataList?.some((o) => o.payStatus === 0)).toBe(true);
+    expect((await orders(1999)).dataList).toEqual([]);
+  });
+
+  test.each([
+    ['88.88', 8888],
+    ['3', 300],
+    ['0.5', 50],
+    [' 12.30 ', 1230],
+  ])('an amount of %j yuan is recorded as %s fen, unpaid, and listed in its year', async (amount, fen) => {
+    expect(
+      await submit({ needFee: amount, payFee: amount, year: '2031', startMonth: '4', endMonth: '4' }),
+    ).toEqual({
+      resultCode: 200,
+      data: expect.any(Number) as number,
+    });
+    expect(storedFees()).toEqual([{ needFee: fen, payFee: fen }]);
+    expect((await orders(2031)).dataList).toEqual([
+      expect.objectContaining({ year: 2031, startMonth: 4, endMonth: 4, payStatus: 0 }),
+    ]);
+  });
+
+  test.each([[''], ['abc'], ['0'], ['0.00'], ['1.234'], ['-5'], ['1e3'], ['12,5'], ['１２'], ['123456789']])(
+    'refuses the amount %j with a non-200 code and records nothing',
+    async (amount) => {
+      const reply = await submit({ needFee: amount, payFee: amount });
+      expect(reply.resultCode).not.toBe(200);
+      expect(storedFees()).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['a month 13', { startMonth: '13', endMonth: '13' }],
+    ['a range that runs backwards', { startMonth: '5', endMonth: '4' }],
+    ['a year that is no number', { year: '二〇二六' }],
+    ['payFee missing', { payFee: '' }],
+  ])('refuses %s', async (_case, fields) => {
+    expect((await submit(fields)).resultCode).toBe(400);
+    expect(storedFees()).toEqual([]);
+  });
+
+  test('a member can neither read nor write another member’s dues', async () => {
+    expect((await orders(2025, 202)).resultCode).toBe(403);
+    expect((await submit({ partyMemberId: '202' })).resultCode).toBe(403);
+    expect(storedFees()).toEqual([]);
+  });
+});

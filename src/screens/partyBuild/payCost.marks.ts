@@ -1,0 +1,30 @@
+import type { DuesOrderRecord } from '../../frame/api/building';
+import { textOf } from '../../lib/values';
+
+/** A month cell's mark: no single-month order, or its order paid or unpaid. */
+export type MonthMark = 'none' | 'paid' | 'unpaid';
+
+export const markText: Record<MonthMark, string> = { none: '', paid: '已缴费', unpaid: '未缴费' };
+
+export const noMarks = (): MonthMark[] => Array.from({ length: 12 }, (): MonthMark => 'none');
+
+const paidStatuses = ['1', '2'];
+
+function monthOf(value: unknown): number | undefined {
+  const month = Number(textOf(value));
+  return Number.isInteger(month) && month >= 1 && month <= 12 ? month : undefined;
+}
+
+/**
+ * The twelve marks of a year from its dues orders, in reply order: only an order for one month
+ * marks that month, and a later one overwrites an earlier one. Orders over several months mark nothing.
+ */
+export function monthMarks(orders: readonly DuesOrderRecord[]): MonthMark[] {
+  const marks = noMarks();
+  for (const order of orders) {
+    const month = monthOf(order.endMonth);
+    if (month === undefined || monthOf(order.startMonth) !== month) continue;
+    marks[month - 1] = paidStatuses.includes(textOf(order.payStatus)) ? 'paid' : 'unpaid';
+  }
+  return marks;
+}

@@ -1,0 +1,208 @@
+import { describe, expect, test, vi } from 'vitest';
+import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import type { PaperQuestion, QuestionGroup } from '../../frame/api/education';
+
+const question = (id: number, answer: number | string, score = 10): PaperQuestion => ({
+  id,
+  name: `第${id}题题干`,
+  item1: `选项${id}甲`,
+  item2: `选项${id}乙`,
+  item3: `选项${id}丙`,
+  item4: `选项${id}丁`,
+  answer,
+  score,
+});
+
+const group = (name: string, remark: string, ...questionList: PaperQuestion[]): QuestionGroup => ({
+  name,
+  remark,
+  questionList,
+});
+
+const paperReply = (...questionTypeList: QuestionGroup[]) => ({
+  resultCode: 200,
+  data: { id: 7, name: '党章党规知识测试', remark: '请认真作答。', questionTypeList },
+});
+
+const twoKinds = paperReply(
+  group('单选题', '共1题', question(1, 2, 40)),
+  group('多选题', '共1题', question(2, '1,3', 60)),
+);
+
+async function openExam(reply?: unknown) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  const host = fakeHost({ user_id: 101 });
+  const server = fakeServer();
+  if (reply !== undefined) server.answer('getTestPaper', reply);
+  const app = await openApp('study/studyExamination');
+  await settle();
+  const text = (selector: string) => app.wrapper.find(selector).text();
+  const button = (name: string) =>
+    app.wrapper.findAll('button').find((found) => found.text().startsWith(name));
+  const tap = async (name: string) => {
+    const found = button(name);
+    if (!found) throw new Error(`no button ${name}`);
+    await found.trigger('click');
+    await settle();
+  };
+  const shownMoves = () =>
+    ['上一题', '下一题', '提交试卷'].filter((name) => button(name)?.attributes('style') !== 'display: none;');
+  const pressed = () =>
+    app.wrapper.findAll('.option').map((option) => option.attributes('aria-pressed') === 'true');
+  const seconds = async (count: number) => {
+    await vi.advanceTimersByTimeAsync(count * 1000);
+    await settle();
+  };
+  return { app, host, server, text, button, tap, shownMoves, pressed, seconds };
+}
+
+describe('online examination', () => {
+  test('asks whether to start over the placeholder paper and fetches the paper without the account', async () => {
+    const { server, text, shownMoves, app } = await openExam();
+    expect(server.last('getTestPaper').url).toBe(
+      'http://party.test/party-app-education-front/paper/readonly/getTestPaper?userId=101',
+    );
+    expect(text('.start-panel')).toContain('准备好了么，是否开始考试？');
+    expect(text('.exam-title')).toBe('十九大专题考试试题');
+    expect(text('.exam-clock')).toBe('还有60:00分钟结束');
+    expect(app.wrapper.findAll('.option')).toHaveLength(4);
+    expect(app.wrapper.find('.tap-block').exists()).toBe(true);
+    expect(shownMoves()).toEqual(['下一题']);
+  });
+
+  test('否 closes the screen through the host', async () => {
+    const { tap, host, app } = await openExam(twoKinds);
+    await tap('否');
+    expect(host.calls).toEqual(['finshWebView']);
+    expect(app.wrapper.find('.start-panel').exists()).toBe(false);
+  });
+
+  test('the clock shows 59:59 a second after 是 and submits exactly once at 00:00, 3600 seconds on', async () => {
+    const { tap, text, seconds, app } = await openExam(twoKinds);
+    const arrivals: string[] = [];
+    app.router.afterEach((to) => arrivals.push(to.fullPath));
+    await tap('是');
+    expect(text('.exam-clock')).toBe('还有60:00分钟结束');
+    await seconds(1);
+    expect(text('.exam-clock')).toBe('还有59:59分钟结束');
+    await seconds(3598);
+    expect(text('.exam-clock')).toBe('还有00:01分钟结束');
+    expect(arrivals).toEqual([]);
+    await seconds(1);
+    await seconds(5);
+    expect(arrivals).toEqual(['/study/exaResults?lastScore=0']);
+  });
+
+  test('a double tap on 提交试卷 submits once, and the exam is replaced by its result', async () => {
+    const { tap, button, app } = await openExam(paperReply(group('单选题', '共1题', question(1, 2))));
+    const arrivals: string[] = [];
+    app.router.afterEach((to) => arrivals.push(to.fullPath));
+    const replace = vi.spyOn(app.router, 'replace');
+    await tap('是');
+    await tap('B.');
+    const submit = button('提交试卷')!;
+    await submit.trigger('click');
+    await submit.trigger('click');
+    await settle();
+    expect(arrivals).toEqual(['/study/exaResults?lastScore=100']);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('moves between two questions with the buttons and the kind line of the question shown', async () => {
+    const { tap, text, shownMoves } = await openExam(twoKinds);
+    await tap('是');
+    expect(text('.exam-title')).toBe('党章党规知识测试');
+    expect(text('.exam-remark')).toBe('请认真作答。');
+    expect(text('.exam-kind')).toBe('单选题，每题40分，共1题。');
+    expect(text('.question-text')).toBe('第1题题干');
+    expect(shownMoves()).toEqual(['下一题']);
+    await tap('下一题');
+    expect(text('.question-text')).toBe('第2题题干');
+    expect(text('.exam-kind')).toBe('多选题，每题60分，共1题。');
+    expect(shownMoves()).toEqual(['上一题', '提交试卷']);
+    await tap('上一题');
+    expect(text('.question-text')).toBe('第1题题干');
+    expect(shownMoves()).toEqual(['下一题']);
+  });
+
+  test.each([
+    [
+      'one question: it is the last, so 提交试卷 shows at once',
+      [group('单选题', '共1题', question(1, 1))],
+      true,
+    ],
+    ['no question: no kind line and only 提交试卷', [group('单选题', '共0题')], false],
+  ])('%s', async (_case, groups, hasKindLine) => {
+    const { app, shownMoves } = await openExam(paperReply(...groups));
+    expect(shownMoves()).toEqual(['提交试卷']);
+    expect(app.wrapper.find('.exam-kind').exists()).toBe(hasKindLine);
+  });
+
+  test('highlights single and multiple choices and keeps them when the member comes back', async () => {
+    const { tap, pressed } = await openExam(twoKinds);
+    await tap('是');
+    await tap('C.');
+    await tap('A.');
+    expect(pressed()).toEqual([true, false, false, false]);
+    await tap('下一题');
+    await tap('A.');
+    await tap('B.');
+    await tap('B.');
+    await tap('C.');
+    expect(pressed()).toEqual([true, false, true, false]);
+    await tap('上一题');
+    expect(pressed()).toEqual([true, false, false, false]);
+  });
+
+  test('answering every question right and submitting scores 100', async () => {
+    const { tap, app } = await openExam(twoKinds);
+    await tap('是');
+    await tap('B.');
+    await tap('下一题');
+    await tap('A.');
+    await tap('C.');
+    await tap('提交试卷');
+    expect(app.router.currentRoute.value.fullPath).toBe('/study/exaResults?lastScore=100');
+  });
+
+  test('before the paper is drawn, option taps and 下一题 do nothing; a late paper starts at question 1', async () => {
+    const { tap, text, server, shownMoves, pressed } = await openExam();
+    await tap('是');
+    await tap('A.');
+    await tap('下一题');
+    expect(pressed()).toEqual([false, false, false, false]);
+    expect(text('.exam-title')).toBe('十九大专题考试试题');
+    await server.respond('getTestPaper', twoKinds);
+    expect(text('.question-text')).toBe('第1题题干');
+    expect(shownMoves()).toEqual(['下一题']);
+  });
+
+  test.each([
+    ['a refused paper', { resultCode: 500, data: twoKinds.data }],
+    ['a reply without a paper', { resultCode: 200, data: null }],
+  ])('%s leaves the placeholder, and the clock still runs to its end', async (_case, reply) => {
+    const { tap, text, seconds, app } = await openExam(reply);
+    expect(text('.exam-title')).toBe('十九大专题考试试题');
+    await tap('是');
+    await seconds(3600);
+    expect(app.router.currentRoute.value.fullPath).toBe('/study/exaResults?lastScore=0');
+  });
+
+  test('server texts are drawn as plain text', async () => {
+    const marked = paperReply(
+      group('单选题', '<i>共1题</i>', { ...question(1, 1), name: '<img src=x onerror=alert(1)>' }),
+    );
+    const { app, tap } = await openExam(marked);
+    await tap('是');
+    expect(app.wrapper.find('.question-text').text()).toBe('<img src=x onerror=alert(1)>');
+    expect(app.wrapper.find('.exam-paper img').exists()).toBe(false);
+  });
+
+  test('the countdown dies with the screen: leaving stops it', async () => {
+    const { tap, seconds, app } = await openExam(twoKinds);
+    await tap('是');
+    await app.router.push('/index');
+    await seconds(3700);
+    expect(app.screen()).toBe('index');
+  });
+});

@@ -1,5 +1,6 @@
 import { openBenchSite } from './harness';
 import type { BenchSite } from './harness';
+import { benchCircle } from './circle';
 import { benchHome } from './home';
 import { benchNewsList } from './newsList';
 import { benchRepeatVisit } from './repeat';
@@ -17,6 +18,7 @@ const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
   statistics: benchStatistics,
   studyExamination: benchStudyExamination,
   shop: async (site) => (await import('./shop')).benchShop(site),
+  circle: benchCircle,
   serverLoad: () => benchServerLoad(),
 };
 

@@ -1,5 +1,6 @@
 import { openBenchSite } from './harness';
 import type { BenchSite } from './harness';
+import { benchCircle } from './circle';
 import { benchHome } from './home';
 import { benchMemory } from './memory';
 import { benchNewsList } from './newsList';
@@ -18,6 +19,7 @@ const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
   statistics: benchStatistics,
   studyExamination: benchStudyExamination,
   shop: async (site) => (await import('./shop')).benchShop(site),
+  circle: benchCircle,
   serverLoad: () => benchServerLoad(),
   memory: benchMemory,
 };

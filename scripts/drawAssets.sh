@@ -135,3 +135,24 @@ goods dish '#2a8fb8' '#8ad4e8' 洗洁精;    goods tissue '#8a9aaa' '#d6dde6' �
 goods pastry '#b36b2a' '#e8b47a' 百合酥;  goods seeds '#5a4a3a' '#a8947a' 瓜子;     goods water '#2a7fb8' '#a8d8f0' 矿泉水
 goods tea '#2a6f3f' '#9ac38a' 碗子茶
 goods store-1 '#c3151a' '#f08a24' 便民;   goods store-2 '#2f8f5b' '#7cc36a' 生鲜;   goods store-3 '#b8860b' '#e8c94a' 粮油
+
+# The members' circle: its banner, and the demo servers' post pictures and member portraits.
+banner circle '#a1121a' '#e4572e' '党员圈' '分享身边的先锋故事'
+circle=server/media/circle
+portraits=server/media/portraits
+mkdir -p "$circle" "$portraits"
+circlePicture() { # number from to word
+  convert -size 480x360 "gradient:$2-$3" -fill 'rgba(255,255,255,0.2)' -draw 'circle 120,280 120,380' \
+    -draw 'roundrectangle 300,60 440,160 16,16' -font "$font" -fill white -gravity center -pointsize 56 \
+    -annotate +0+0 "$4" -quality 70 "$circle/$1.jpg"
+}
+circlePicture 01 '#c3151a' '#f08a24' 志愿服务; circlePicture 02 '#1f5fa8' '#4aa3df' 主题党日
+circlePicture 03 '#2f8f5b' '#7cc36a' 植树护绿; circlePicture 04 '#8f0d12' '#d33b2c' 重温誓词
+circlePicture 05 '#c9a227' '#e8833a' 走访慰问; circlePicture 06 '#5a3fa0' '#9b6fd6' 读书分享
+circlePicture 07 '#24717c' '#4bb7c4' 社区清洁; circlePicture 08 '#7a1a1a' '#c3151a' 红色教育
+portrait() { # member colour surname
+  convert -size 160x160 xc:"$2" -font "$font" -fill white -gravity center -pointsize 76 -annotate +0+0 "$3" \
+    -quality 75 "$portraits/$1.jpg"
+}
+portrait 201 '#c3151a' 王; portrait 202 '#d4692a' 李; portrait 203 '#2a7fb8' 张
+portrait 205 '#2f8f5b' 刘; portrait 206 '#8e4bb8' 孙

@@ -20,6 +20,7 @@ const sign = '/party-data-statistics-front/sign';
 const info = '/party-app-education-front/info';
 const plan = '/party-app-education-front/plan/readonly';
 const order = '/party-app-building-front/order';
+const circle = '/party-app-practice-front/res';
 
 interface NamedCase {
   path: string;
@@ -96,6 +97,30 @@ const namedCases: NamedCase[] = [
     path: '/party-data-statistics-front/studyRank/readonly/listPartyBranchRank',
     params: 'userId=102&partyBranchId=14&limitNum=6&sortType=0',
   },
+  // Circle post 4 is zhangwei's, with no thumbs-up of hers yet; post 5 is one of hers.
+  {
+    path: `${circle}/readonly/getUserThumbsUp`,
+    params: 'resId=4&userId=102&partyMemberId=202',
+    account: true,
+  },
+  {
+    path: `${circle}/write/giveTheThumbsUp`,
+    params: 'resId=4&userId=102&partyMemberId=202',
+    account: true,
+    table: 'circle_thumbs_up',
+  },
+  {
+    path: `${circle}/write/giveTheComment`,
+    method: 'POST',
+    params: 'resId=4&userId=102&partyMemberId=202&comment=学习了',
+    table: 'circle_comment',
+  },
+  {
+    path: `${circle}/write/deleteMyAction`,
+    params: 'resId=5&userId=102&partyMemberId=202',
+    account: true,
+    table: 'circle_post',
+  },
   // Signing out ends the session, so it comes last.
   { path: '/party-user-front/login/write/stbLoginOut', params: 'userId=102' },
 ];
@@ -146,6 +171,11 @@ interface RecordCase {
   params(id: number): string;
 }
 
+const firstRecordOf = (table: string, userId: number) =>
+  server.db
+    .prepare<[number], { id: number }>(`SELECT id FROM ${table} WHERE user_id = ? LIMIT 1`)
+    .get(userId)!.id;
+
 // Operations that carry only a record id: they act on the signed-in user's own records only.
 const recordCases: RecordCase[] = [
   {
@@ -156,6 +186,20 @@ const recordCases: RecordCase[] = [
       server.db
         .prepare<[number], { id: number }>('SELECT id FROM collection WHERE user_id = ? LIMIT 1')
         .get(userId)!.id,
+    params: (id) => `id=${id}`,
+  },
+  {
+    path: `${circle}/write/cancelTheThumbsUp`,
+    account: true,
+    table: 'circle_thumbs_up',
+    recordOf: (userId) => firstRecordOf('circle_thumbs_up', userId),
+    params: (id) => `id=${id}`,
+  },
+  {
+    path: `${circle}/write/deleteTheComment`,
+    account: true,
+    table: 'circle_comment',
+    recordOf: (userId) => firstRecordOf('circle_comment', userId),
     params: (id) => `id=${id}`,
   },
 ];

@@ -29,7 +29,13 @@ export const screens: Record<string, ScreenEntry> = {
       'partyBuild/relation',
       'study',
       'study/studyExamination',
+      'partyMembersCircle-1',
     ],
+  },
+  'partyMembersCircle-1': {
+    title: '党员圈',
+    load: () => import('./screens/partyMembersCircle-1.vue'),
+    next: [],
   },
   practice: {
     title: '学习',

@@ -1,5 +1,6 @@
 import type { DataModule, Db } from '../db';
 import type { Operation } from '../routes';
+import { circleData, circleOperations } from './circle';
 import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
 import { contentDetailOperations } from './contentDetails';
@@ -33,6 +34,7 @@ export const partyData: DataModule[] = [
   studyHoursData,
   examData,
   pictureData,
+  circleData,
 ];
 
 export function partyOperations(db: Db): Operation[] {
@@ -53,5 +55,6 @@ export function partyOperations(db: Db): Operation[] {
     ...studyHoursOperations(db),
     ...examOperations(db),
     ...pictureOperations(db),
+    ...circleOperations(db),
   ];
 }

@@ -1,57 +1,77 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { collectGarbage, countLiveWork, pageCounters } from '../e2e/pageCounters';
+import type { PageCounters } from '../e2e/pageCounters';
+import { demoPassword } from '../server/party/members';
+import type { DemoSite } from '../e2e/harness';
 import type { BenchBuild, BenchSite } from './harness';
 import { kilobytes, printRows } from './harness';
+import { engineCodeBytes, printSurvivors, survivors, takeSnapshot } from './heapDiff';
+import type { HeapSnapshot } from './heapDiff';
 
 /** Walks through every routed screen until at least this many visits are made after the warm-up. */
 const minimumVisits = 200;
-const warmUpLoops = 2;
-/** The light pair a member goes back and forth between. */
+const warmUpLoops = 4;
+/** The light pair a member goes back and forth between, and the visits compared by heap snapshots. */
 const pair = ['my', 'mycenter/aboutus'];
-const pairVisits = 80;
+const pairVisits = 100;
+// A pair's loop is short: more loops of warm-up, so the engine has compiled what the walk runs.
+const pairWarmUpLoops = 20;
+const member = { userName: 'wangjianguo', userId: 101 };
 
-// In the page from its first script on: timers set and not yet run or cleared, of the app and its
-// libraries, and requests sent and not yet answered.
-const countTimers = `(() => {
-  let requests = 0;
-  const send = window.fetch;
-  window.fetch = (...args) => {
-    requests += 1;
-    return send(...args).finally(() => (requests -= 1));
-  };
-  window.benchPendingRequests = () => requests;
-  const live = new Set();
-  const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = window;
-  window.setTimeout = (run, ms, ...rest) => {
-    const id = set((...args) => { live.delete(id); if (typeof run === 'function') run(...args); }, ms, ...rest);
-    live.add(id);
-    return id;
-  };
-  window.clearTimeout = (id) => { live.delete(id); clear(id); };
-  window.setInterval = (run, ms, ...rest) => { const id = every(run, ms, ...rest); live.add(id); return id; };
-  window.clearInterval = (id) => { live.delete(id); stop(id); };
-  window.benchLiveTimers = () => live.size;
-})();`;
+/** A step of a walk that goes back as the header's back button does, not to a named screen. */
+export const back = '<back';
 
-export interface MemoryFigures {
-  heapBytes: number;
-  nodes: number;
-  listeners: number;
-  timers: number;
-  requests: number;
+/** What a screen is opened with: the query of its address and the parameters the screen before leaves. */
+interface Visit {
+  query?: Record<string, string>;
+  stored?: Record<string, string>;
 }
 
-/** Collects garbage three times, then reads the JS heap and the page's counters. */
-export async function memoryFigures(page: Page, cdp: CDPSession): Promise<MemoryFigures> {
-  for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const counters = await cdp.send('Memory.getDOMCounters');
-  return {
-    heapBytes: heap.usedSize,
-    nodes: counters.nodes,
-    listeners: counters.jsEventListeners,
-    timers: await page.evaluate<number>('window.benchLiveTimers()'),
-    requests: await page.evaluate<number>('window.benchPendingRequests()'),
-  };
+/** The screens that read what the screen before them left, with the demo data's records of the member. */
+const visitsWithParameters: Record<string, Visit> = {
+  'news/newsMore': { stored: { moreId: '1007' } },
+  'practice/practiceList': { stored: { practiceId: '5001' } },
+  'news/newsDetail': { stored: { newsDetailId: '10001' } },
+  'study/threeSessionDetail': { stored: { newsDetailId: '30001' } },
+  'practice/practiceDetail': { stored: { praDetailId: '40001' } },
+  'subjectStudy/studyDetail': { stored: { studyDetailId: '20001' } },
+  'subjectStudy/subStudyDetail': { stored: { subStudyDetailId: '30001' } },
+  'mycenter/mycollDetail-1': { stored: { newsDetailId: '10002', resType: '1' } },
+  'mycenter/messageDetail-1': {
+    stored: {
+      messname: '关于开展主题党日活动的通知',
+      messtime: '2026-12-01 09:00:00',
+      messContent: '请各支部按时参加。',
+    },
+  },
+  'study/exaResults': { query: { lastScore: '80' } },
+  'convenient/productList': { query: { categoryId: '1' } },
+  'convenient/productDetail': { query: { productId: '6' } },
+  'convenient/order': { stored: { buyProductIds: '6,8' } },
+  'convenient/locationEdit': {
+    stored: {
+      receiverId: '1',
+      recerverUserName: '王建国',
+      userPhone: '13800000001',
+      userDress: '北京市东城区一号',
+      defaultState: '1',
+    },
+  },
+  'convenient/orderDetail': { stored: { orderId: '1' } },
+};
+
+/** An order of the member in the demo database, for the order detail screen. */
+function placeOrder(site: DemoSite): void {
+  const stores = site.db.prepare<[], { id: number }>('SELECT id FROM shop_store LIMIT 1').all();
+  if (stores.length === 0) return;
+  site.db
+    .prepare<[number, number]>(
+      `INSERT OR IGNORE INTO shop_order (id, order_no, user_id, store_id, create_time, order_status, pay_status,
+         send_type, pay_type, order_type, receiver, phone, address, remark, total_fen)
+       VALUES (1, 'BENCH0001', ?, ?, '2026-12-01 10:00:00', 0, 0, 0, 0, 0, '王建国', '13800000001',
+         '北京市东城区一号', '', 1990)`,
+    )
+    .run(member.userId, stores[0]!.id);
 }
 
 /** The page paths of the route table of the app in the page, read from its router. */
@@ -62,35 +82,84 @@ function routedScreens(page: Page): Promise<string[]> {
     .filter((path) => path !== '' && !path.includes(':'))`);
 }
 
+// One script for every visit, installed once: a new script text per visit would itself stay in the page.
+// It leaves the parameters as the screen before would, opens the screen as a tap does (the router pushes a
+// history entry) and waits until every reply is drawn.
+const visitScript = `window.benchVisit = async (path, query, stored) => {
+  const router = document.querySelector('#app').__vue_app__.config.globalProperties.$router;
+  if (path === '${back}') {
+    const arrived = new Promise((done) => { const stop = router.afterEach(() => { stop(); done(); }); });
+    router.back();
+    await arrived;
+  } else {
+    for (const [key, value] of Object.entries(stored)) sessionStorage.setItem(key, value);
+    await router.push({ path: '/' + path, query });
+  }
+  const frame = () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+  do await frame(); while (window.liveWork().requests > 0);
+  await frame();
+}`;
+
+async function signIn(page: Page, site: DemoSite): Promise<void> {
+  await page.goto(`${site.url}index.html#/login`);
+  await page.getByPlaceholder('请输入您的用户名').fill(member.userName);
+  await page.getByPlaceholder('请输入密码').fill(demoPassword);
+  await page.getByRole('button', { name: '登陆', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/index', null, { timeout: 60_000 });
+  await page.locator('section.headlines').first().waitFor();
+}
+
+export interface WalkingPage {
+  page: Page;
+  cdp: CDPSession;
+  /** Every routed page path of the build, in the order of its route table. */
+  screens: string[];
+  visit(pagePath: string): Promise<void>;
+}
+
 /**
- * A phone page on the demo site, opened on the home, with timers and requests counted. It runs without
- * throttling and without the DevTools network domain, which would keep a record of every request itself.
+ * A phone page on the demo site with a member signed in through the sign-in screen, timers and requests
+ * counted. It runs without throttling; the DevTools network records Playwright keeps are native memory
+ * and not in the JS heap read here.
  */
-export async function walkingPage(bench: BenchSite, build: BenchBuild) {
-  const context = await bench.browser.newContext({
+export async function walkingPage(build: BenchBuild, browser: BenchSite['browser']): Promise<WalkingPage> {
+  placeOrder(build.site);
+  const context = await browser.newContext({
     viewport: { width: 390, height: 780 },
     isMobile: true,
     hasTouch: true,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.addInitScript({ content: countTimers });
-  await page.goto(`${build.site.url}index.html#/index`);
-  await page.locator('section.headlines').first().waitFor();
-  /** Opens a screen as a tap does (the router pushes a history entry) and waits until its replies are drawn. */
-  // One script for every visit, installed once: a new script text per visit would itself stay in the page.
-  await page.evaluate(`window.benchVisit = async (path) => {
-    await document.querySelector('#app').__vue_app__.config.globalProperties.$router.push('/' + path);
-    const frame = () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
-    do await frame(); while (window.benchPendingRequests() > 0);
-    await frame();
-  }`);
-  const visit = (pagePath: string) =>
-    page.evaluate(
-      (path) => (window as unknown as { benchVisit(to: string): Promise<void> }).benchVisit(path),
-      pagePath,
+  await page.addInitScript({ content: countLiveWork });
+  await signIn(page, build.site);
+  await page.evaluate(visitScript);
+  type Visiting = { benchVisit(path: string, query: Visit['query'], stored: Visit['stored']): Promise<void> };
+  const visit = (pagePath: string) => {
+    const { query = {}, stored = {} } = visitsWithParameters[pagePath] ?? {};
+    return page.evaluate(
+      ([path, withQuery, withStored]) =>
+        (window as unknown as Visiting).benchVisit(path, withQuery, withStored),
+      [pagePath, query, stored] as const,
     );
+  };
   return { page, cdp, visit, screens: await routedScreens(page) };
+}
+
+interface MemoryFigures extends PageCounters {
+  heapBytes: number;
+  /** Of the heap, the engine's bytecode, compiled code and type feedback. */
+  codeBytes: number;
+  snapshot: HeapSnapshot;
+}
+
+/** Collects garbage three times, then reads the JS heap, a heap snapshot and the page's counters. */
+async function memoryFigures(walking: WalkingPage): Promise<MemoryFigures> {
+  await collectGarbage(walking.cdp);
+  const heap = await walking.cdp.send('Runtime.getHeapUsage');
+  const counters = await pageCounters(walking.page, walking.cdp);
+  const snapshot = await takeSnapshot(walking.cdp);
+  return { heapBytes: heap.usedSize, codeBytes: engineCodeBytes(snapshot), snapshot, ...counters };
 }
 
 interface Walk {
@@ -99,55 +168,76 @@ interface Walk {
   end: MemoryFigures;
 }
 
+async function walkLoops(walking: WalkingPage, loop: string[], loops: number): Promise<number> {
+  for (let round = 0; round < loops; round += 1) for (const screen of loop) await walking.visit(screen);
+  return loops * loop.length;
+}
+
+/**
+ * Walks `loop` for `warmUpLoops`, then at least `visits` visits; for the build under test it prints what
+ * the visits after the warm-up made and left held, besides the engine's code.
+ */
 async function walk(
   bench: BenchSite,
   build: BenchBuild,
-  route: (screens: string[]) => string[],
-  visits: number,
-) {
-  const walking = await walkingPage(bench, build);
-  const loop = route(walking.screens);
-  const loops = Math.ceil(visits / loop.length);
-  for (let round = 0; round < warmUpLoops; round += 1) for (const screen of loop) await walking.visit(screen);
-  const warm = await memoryFigures(walking.page, walking.cdp);
-  for (let round = 0; round < loops; round += 1) for (const screen of loop) await walking.visit(screen);
-  const end = await memoryFigures(walking.page, walking.cdp);
+  loop: (screens: string[]) => string[],
+  counts: {
+    warmUpLoops: number;
+    visits: number;
+  },
+): Promise<Walk & { screens: number }> {
+  const walking = await walkingPage(build, bench.browser);
+  const steps = loop(walking.screens);
+  await walkLoops(walking, steps, counts.warmUpLoops);
+  const warm = await memoryFigures(walking);
+  const visits = await walkLoops(walking, steps, Math.ceil(counts.visits / steps.length));
+  const end = await memoryFigures(walking);
   await walking.page.context().close();
-  return { visits: loops * loop.length, warm, end, screens: walking.screens.length };
+  if (build.site === bench.site) {
+    const held = survivors(warm.snapshot, end.snapshot).filter(({ group }) => !/^(code|native) /.test(group));
+    printSurvivors(held, visits, 8);
+  }
+  return { visits, warm, end, screens: walking.screens.length };
+}
+
+/** Every screen in turn, and after every second one back to the one before, as its header's back button does. */
+export function withBackSteps(screens: string[]): string[] {
+  return screens.flatMap((screen, position) => (position % 2 === 1 ? [screen, back] : [screen]));
 }
 
 function walkRows(name: string, walks: Walk[]): [string, string[]][] {
-  const perVisit = (one: Walk) => (one.end.heapBytes - one.warm.heapBytes) / one.visits;
-  const counter = (key: keyof MemoryFigures) => (one: Walk) => `${one.warm[key]} -> ${one.end[key]}`;
+  const perVisit = (bytes: (one: Walk) => number) => (one: Walk) =>
+    `${(bytes(one) / one.visits / 1024).toFixed(2)} KB`;
+  const heapGrowth = (one: Walk) => one.end.heapBytes - one.warm.heapBytes;
+  const codeGrowth = (one: Walk) => one.end.codeBytes - one.warm.codeBytes;
+  const counter = (key: keyof PageCounters) => (one: Walk) => `${one.warm[key]} -> ${one.end[key]}`;
   return [
     [name, walks.map((one) => `${one.visits} visits`)],
     ['  JS heap after warm-up', walks.map((one) => kilobytes(one.warm.heapBytes))],
-    [
-      '  per visit after warm-up (target <= 1 KB)',
-      walks.map((one) => `${(perVisit(one) / 1024).toFixed(2)} KB`),
-    ],
+    ['  per visit after warm-up (target <= 1 KB)', walks.map(perVisit(heapGrowth))],
+    ["    of it the engine's code and feedback", walks.map(perVisit(codeGrowth))],
+    ['    of it everything else', walks.map(perVisit((one) => heapGrowth(one) - codeGrowth(one)))],
     ['  DOM nodes', walks.map(counter('nodes'))],
     ['  event listeners', walks.map(counter('listeners'))],
     ['  live timers', walks.map(counter('timers'))],
+    ['  pending requests', walks.map(counter('requests'))],
   ];
 }
 
 export async function benchMemory(bench: BenchSite): Promise<void> {
-  const every: Walk[] = [];
+  const every: (Walk & { screens: number })[] = [];
   const between: Walk[] = [];
-  const counts: number[] = [];
   for (const build of bench.builds) {
-    const result = await walk(bench, build, (screens) => screens, minimumVisits);
-    counts.push(result.screens);
-    every.push(result);
-    between.push(await walk(bench, build, () => pair, pairVisits));
+    console.log(`memory walks of ${build.label}:`);
+    every.push(await walk(bench, build, withBackSteps, { warmUpLoops, visits: minimumVisits }));
+    between.push(await walk(bench, build, () => pair, { warmUpLoops: pairWarmUpLoops, visits: pairVisits }));
   }
   console.log(
-    `memory in one page, no throttling, three forced collections before each reading, after ${warmUpLoops} loops of warm-up:`,
+    'memory in one page, a member signed in, no throttling, three forced collections before each reading:',
   );
   printRows(bench, [
-    ['routed screens walked', counts.map(String)],
-    ...walkRows('every routed screen in turn', every),
-    ...walkRows(`${pair.join(' <-> ')}`, between),
+    ['routed screens walked', every.map((one) => String(one.screens))],
+    ...walkRows(`every routed screen, back after every second, after ${warmUpLoops} loops`, every),
+    ...walkRows(`${pair.join(' <-> ')}, after ${pairWarmUpLoops} loops`, between),
   ]);
 }

@@ -26,6 +26,7 @@ export default defineConfig({
     vue(),
     hostContract(),
     startHints({
+      page: 'index.html',
       homePicture: 'src/assets/images/banner/home-1.webp',
       homeModules: ['src/lib/sanitize.ts'],
       screensDir: 'src/screens',

@@ -3,6 +3,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 
 export interface StartHintsOptions {
+  /** The app's page, from the project root (`index.html`); other pages of the build get no hints. */
+  page: string;
   /** The picture the home shows first, from the project root (`src/assets/images/banner/home-1.webp`). */
   homePicture: string;
   /** Modules of chunks of their own that the home needs soon after it starts (the sanitizer for its notice). */
@@ -45,10 +47,14 @@ function pagePathOf(moduleId: string, root: string, screensDir: string): string 
   return below.endsWith('.vue') && !below.startsWith('..') ? below.slice(0, -'.vue'.length) : undefined;
 }
 
-/** For every lazily loaded screen, the files of its chunks that the app entry does not already bring. */
-export function screenChunks(bundle: OutputBundle, root: string, screensDir: string): ScreenChunks {
-  const entry = chunksOf(bundle).find((chunk) => chunk.isEntry);
-  const withEntry = new Set(entry ? filesOf(closure(entry, bundle)) : []);
+/** For every lazily loaded screen, the files of its chunks that the app's entry does not already bring. */
+function screenChunks(
+  bundle: OutputBundle,
+  entry: OutputChunk,
+  root: string,
+  screensDir: string,
+): ScreenChunks {
+  const withEntry = new Set(filesOf(closure(entry, bundle)));
   const files: string[] = [];
   const screens: Record<string, number[]> = {};
   for (const chunk of chunksOf(bundle)) {
@@ -150,11 +156,12 @@ export function startHints(options: StartHintsOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context): HtmlTagDescriptor[] {
-        const bundle = context.bundle;
-        if (!bundle) return [];
+        const { bundle, chunk: entry } = context;
+        if (!bundle || !entry || relative(root, context.filename).split(sep).join('/') !== options.page)
+          return [];
         const picture = findAsset(bundle, root, options.homePicture);
         if (!picture) throw new Error(`the home picture ${options.homePicture} is not part of the build`);
-        const chunks = JSON.stringify(screenChunks(bundle, root, options.screensDir));
+        const chunks = JSON.stringify(screenChunks(bundle, entry, root, options.screensDir));
         const homeChunks = options.homeModules.map(
           (source) => `./${findChunk(bundle, root, source).fileName}`,
         );
@@ -171,7 +178,7 @@ export function startHints(options: StartHintsOptions): Plugin {
     },
     // The page is final only here: the entry's style sheet link is written after the page transforms.
     generateBundle(_output, bundle) {
-      const page = bundle['index.html'];
+      const page = bundle[options.page];
       if (page?.type === 'asset') page.source = inlineEntryStyles(String(page.source), bundle, assetsDir);
     },
   };

@@ -79,6 +79,25 @@ describe('home screen', () => {
     await page.goBack();
     await page.getByRole('heading', { name: '党建要闻' }).waitFor();
   });
+  test('once the home is drawn and idle, a headline opens its detail without fetching any script', async () => {
+    const { page } = await openHome();
+    let inFlight = 0;
+    let lastSettled = Date.now();
+    const settled = () => ((inFlight -= 1), (lastSettled = Date.now()));
+    page.on('request', () => (inFlight += 1));
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    // Drawn: the carousel turns only once the screen is; idle: nothing asked of the network for a while.
+    await page.locator('.van-swipe').waitFor({ state: 'attached' });
+    await expect.poll(() => inFlight === 0 && Date.now() - lastSettled > 500, { timeout: 10_000 }).toBe(true);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.locator('.headline').first().click();
+    await page.locator('.content-heading').waitFor();
+    expect(scripts).toEqual([]);
+  });
   test('the tab bar opens each built top-level screen with its own tab marked', async () => {
     const { page } = await openHome();
     const marked = () => page.locator('.tab[aria-current="page"]').allTextContents();

@@ -28,6 +28,7 @@ export default defineConfig({
     startHints({
       page: 'index.html',
       homePicture: 'src/assets/images/banner/home-1.webp',
+      homePictureFallback: 'src/assets/images/banner/home-1.jpg',
       homeModules: ['src/lib/sanitize.ts'],
       screensDir: 'src/screens',
     }),

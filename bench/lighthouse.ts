@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { BenchSite } from './harness';
 import { ms, printRows } from './harness';
 
@@ -40,12 +41,17 @@ function chromePath(): string {
   return process.env.CHROME_PATH ?? '/usr/bin/chromium';
 }
 
-/** One run of the mobile preset (Lighthouse's default: a mid-range phone, simulated slow 4G). */
-function auditOnce(url: string): Audit {
+const run = promisify(execFile);
+
+/**
+ * One run of the mobile preset (Lighthouse's default: a mid-range phone, simulated slow 4G). Run apart
+ * from this process and awaited, so the demo server in this process goes on answering meanwhile.
+ */
+async function auditOnce(url: string): Promise<Audit> {
   const folder = mkdtempSync(join(tmpdir(), 'party-lighthouse-'));
   const output = join(folder, 'report.json');
   try {
-    execFileSync(
+    await run(
       process.execPath,
       [
         cli,
@@ -56,7 +62,7 @@ function auditOnce(url: string): Audit {
         '--only-categories=performance,accessibility,best-practices',
         '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
       ],
-      { env: { ...process.env, CHROME_PATH: chromePath() }, stdio: ['ignore', 'ignore', 'inherit'] },
+      { env: { ...process.env, CHROME_PATH: chromePath() } },
     );
     const report = JSON.parse(readFileSync(output, 'utf8')) as Report;
     const score = (category: string) => Math.round((report.categories[category]?.score ?? 0) * 100);
@@ -83,17 +89,19 @@ function medianRun(audits: Audit[]): Audit {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-export function benchLighthouse(bench: BenchSite): Promise<void> {
+export async function benchLighthouse(bench: BenchSite): Promise<void> {
   installLighthouse();
   console.log(
     `Lighthouse ${version}, mobile preset, median of ${runs} runs (target: performance >= 98, nothing render-blocking):`,
   );
   for (const screen of screensAudited) {
-    const audits = bench.builds.map((build) => {
+    const audits: Audit[] = [];
+    for (const build of bench.builds) {
       const each: Audit[] = [];
-      for (let run = 0; run < runs; run += 1) each.push(auditOnce(`${build.site.url}index.html#/${screen}`));
-      return medianRun(each);
-    });
+      for (let round = 0; round < runs; round += 1)
+        each.push(await auditOnce(`${build.site.url}index.html#/${screen}`));
+      audits.push(medianRun(each));
+    }
     console.log(` ${screen}`);
     printRows(bench, [
       ['performance', audits.map((audit) => String(audit.scores.performance))],
@@ -107,5 +115,4 @@ export function benchLighthouse(bench: BenchSite): Promise<void> {
       if (audit.blocking.length > 0)
         console.log(`  ${bench.builds[position]!.label} blocks on: ${audit.blocking.join(', ')}`);
   }
-  return Promise.resolve();
 }

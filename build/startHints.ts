@@ -7,6 +7,8 @@ export interface StartHintsOptions {
   page: string;
   /** The picture the home shows first, from the project root (`src/assets/images/banner/home-1.webp`). */
   homePicture: string;
+  /** The same picture for WebViews without WebP (`src/assets/images/banner/home-1.jpg`). */
+  homePictureFallback: string;
   /** Modules of chunks of their own that the home needs soon after it starts (the sanitizer for its notice). */
   homeModules: string[];
   /** Where the screens live; a screen's page path is its file's path below it. */
@@ -76,9 +78,12 @@ function screenChunks(
  * picture at high priority; when it opens on another screen, for that screen's chunks, so its requests
  * start as soon as the app does instead of a chunk later.
  */
+// The page path the page opens on, as the router reads it from the address.
+const openedScreen = "location.hash.replace(/^#\\/?/, '').split('?')[0] || 'index'";
+
 const startScript = (homePicture: string, homeChunks: string[]) => `(function () {
   var chunks = JSON.parse(document.getElementById('screen-chunks').textContent);
-  var screen = location.hash.replace(/^#\\/?/, '').split('?')[0] || 'index';
+  var screen = ${openedScreen};
   function hint(rel, href, as, type, priority) {
     var link = document.createElement('link');
     link.rel = rel;
@@ -99,6 +104,18 @@ const startScript = (homePicture: string, homeChunks: string[]) => `(function ()
     if (/\\.css$/.test(file)) hint('preload', file, 'style');
     else hint('modulepreload', file);
   });
+})();`;
+
+/**
+ * Runs once the app's element is read: on the home, draws the first banner picture into it, where the
+ * carousel will draw it, so the largest paint does not wait for the app. Mounting the app replaces it
+ * with the same picture in a box of the same size, so nothing shifts.
+ */
+const startPictureScript = (picture: string, fallback: string) => `(function () {
+  if ((${openedScreen}) !== 'index') return;
+  document.getElementById('app').innerHTML =
+    '<picture><source srcset="${picture}" type="image/webp">' +
+    '<img src="${fallback}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></picture>';
 })();`;
 
 function findAsset(bundle: OutputBundle, root: string, source: string): OutputAsset | undefined {
@@ -159,8 +176,11 @@ export function startHints(options: StartHintsOptions): Plugin {
         const { bundle, chunk: entry } = context;
         if (!bundle || !entry || relative(root, context.filename).split(sep).join('/') !== options.page)
           return [];
-        const picture = findAsset(bundle, root, options.homePicture);
-        if (!picture) throw new Error(`the home picture ${options.homePicture} is not part of the build`);
+        const [picture, fallback] = [options.homePicture, options.homePictureFallback].map((source) => {
+          const found = findAsset(bundle, root, source);
+          if (!found) throw new Error(`the home picture ${source} is not part of the build`);
+          return `./${found.fileName}`;
+        }) as [string, string];
         const chunks = JSON.stringify(screenChunks(bundle, entry, root, options.screensDir));
         const homeChunks = options.homeModules.map(
           (source) => `./${findChunk(bundle, root, source).fileName}`,
@@ -172,7 +192,8 @@ export function startHints(options: StartHintsOptions): Plugin {
             children: chunks,
             injectTo: 'head',
           },
-          { tag: 'script', children: startScript(`./${picture.fileName}`, homeChunks), injectTo: 'head' },
+          { tag: 'script', children: startScript(picture, homeChunks), injectTo: 'head' },
+          { tag: 'script', children: startPictureScript(picture, fallback), injectTo: 'body' },
         ];
       },
     },

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { phoneContext, useDemoBrowser } from './harness';
 import type { PhonePage } from './harness';
 
@@ -81,15 +81,17 @@ describe('home screen', () => {
   });
   test('once the home is drawn and idle, a headline opens its detail without fetching any script', async () => {
     const { page } = await openHome();
-    let inFlight = 0;
+    const inFlight = new Set<Request>();
     let lastSettled = Date.now();
-    const settled = () => ((inFlight -= 1), (lastSettled = Date.now()));
-    page.on('request', () => (inFlight += 1));
+    const settled = (request: Request) => (inFlight.delete(request), (lastSettled = Date.now()));
+    page.on('request', (request) => inFlight.add(request));
     page.on('requestfinished', settled);
     page.on('requestfailed', settled);
     // Drawn: the carousel turns only once the screen is; idle: nothing asked of the network for a while.
     await page.locator('.van-swipe').waitFor({ state: 'attached' });
-    await expect.poll(() => inFlight === 0 && Date.now() - lastSettled > 500, { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => inFlight.size === 0 && Date.now() - lastSettled > 500, { timeout: 10_000 })
+      .toBe(true);
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(request.url());

@@ -17,7 +17,7 @@ function hostContract(): Plugin {
     },
   };
 }
-import { startHints } from './build/startHints';
+import { startHints } from './build/startHints.ts';
 
 export default defineConfig({
   // Relative asset paths, so the built site also runs from a folder inside the host app.

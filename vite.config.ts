@@ -17,7 +17,7 @@ function hostContract(): Plugin {
     },
   };
 }
-import { startHints } from './build/startHints';
+import { startHints } from './build/startHints.ts';
 
 export default defineConfig({
   // Relative asset paths, so the built site also runs from a folder inside the host app.
@@ -26,7 +26,9 @@ export default defineConfig({
     vue(),
     hostContract(),
     startHints({
+      page: 'index.html',
       homePicture: 'src/assets/images/banner/home-1.webp',
+      homePictureFallback: 'src/assets/images/banner/home-1.jpg',
       homeModules: ['src/lib/sanitize.ts'],
       screensDir: 'src/screens',
     }),

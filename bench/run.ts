@@ -2,6 +2,7 @@ import { openBenchSite } from './harness';
 import type { BenchSite } from './harness';
 import { benchCircle } from './circle';
 import { benchHome } from './home';
+import { benchLighthouse } from './lighthouse';
 import { benchMemory } from './memory';
 import { benchNewsList } from './newsList';
 import { benchRepeatVisit } from './repeat';
@@ -16,6 +17,7 @@ const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
   taps: benchTaps,
   repeat: benchRepeatVisit,
   newsList: benchNewsList,
+  lighthouse: benchLighthouse,
   statistics: benchStatistics,
   studyExamination: benchStudyExamination,
   shop: async (site) => (await import('./shop')).benchShop(site),

@@ -67,7 +67,10 @@ async function visitOnce(bench: BenchSite, build: BenchBuild): Promise<VisitRun>
   const homeMs = await timeUntil(page, `${build.site.url}index.html#/index`, homeDrawn);
   const homeAt = ((await page.evaluate(() => performance.timeOrigin)) + homeMs) / 1000;
   await networkQuiet(idleMs);
-  const ahead = transfers.filter((transfer) => isCode(transfer) && transfer.startedAt > homeAt);
+  // Style sheets fetched ahead are prefetches, which the network log types as "Other".
+  const ahead = transfers.filter(
+    (transfer) => (isCode(transfer) || /\.(js|css)$/.test(transfer.url)) && transfer.startedAt > homeAt,
+  );
   const detail = tapRun(transfers, await timeTap(page, firstHeadline, detailDrawn), 1);
   await page.goBack();
   await page.waitForFunction(homeDrawn);

@@ -3,8 +3,12 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 
 export interface StartHintsOptions {
+  /** The app's page, from the project root (`index.html`); other pages of the build get no hints. */
+  page: string;
   /** The picture the home shows first, from the project root (`src/assets/images/banner/home-1.webp`). */
   homePicture: string;
+  /** The same picture for WebViews without WebP (`src/assets/images/banner/home-1.jpg`). */
+  homePictureFallback: string;
   /** Modules of chunks of their own that the home needs soon after it starts (the sanitizer for its notice). */
   homeModules: string[];
   /** Where the screens live; a screen's page path is its file's path below it. */
@@ -45,10 +49,14 @@ function pagePathOf(moduleId: string, root: string, screensDir: string): string 
   return below.endsWith('.vue') && !below.startsWith('..') ? below.slice(0, -'.vue'.length) : undefined;
 }
 
-/** For every lazily loaded screen, the files of its chunks that the app entry does not already bring. */
-export function screenChunks(bundle: OutputBundle, root: string, screensDir: string): ScreenChunks {
-  const entry = chunksOf(bundle).find((chunk) => chunk.isEntry);
-  const withEntry = new Set(entry ? filesOf(closure(entry, bundle)) : []);
+/** For every lazily loaded screen, the files of its chunks that the app's entry does not already bring. */
+function screenChunks(
+  bundle: OutputBundle,
+  entry: OutputChunk,
+  root: string,
+  screensDir: string,
+): ScreenChunks {
+  const withEntry = new Set(filesOf(closure(entry, bundle)));
   const files: string[] = [];
   const screens: Record<string, number[]> = {};
   for (const chunk of chunksOf(bundle)) {
@@ -70,9 +78,12 @@ export function screenChunks(bundle: OutputBundle, root: string, screensDir: str
  * picture at high priority; when it opens on another screen, for that screen's chunks, so its requests
  * start as soon as the app does instead of a chunk later.
  */
+// The page path the page opens on, as the router reads it from the address.
+const openedScreen = "location.hash.replace(/^#\\/?/, '').split('?')[0] || 'index'";
+
 const startScript = (homePicture: string, homeChunks: string[]) => `(function () {
   var chunks = JSON.parse(document.getElementById('screen-chunks').textContent);
-  var screen = location.hash.replace(/^#\\/?/, '').split('?')[0] || 'index';
+  var screen = ${openedScreen};
   function hint(rel, href, as, type, priority) {
     var link = document.createElement('link');
     link.rel = rel;
@@ -93,6 +104,18 @@ const startScript = (homePicture: string, homeChunks: string[]) => `(function ()
     if (/\\.css$/.test(file)) hint('preload', file, 'style');
     else hint('modulepreload', file);
   });
+})();`;
+
+/**
+ * Runs once the app's element is read: on the home, draws the first banner picture into it, where the
+ * carousel will draw it, so the largest paint does not wait for the app. Mounting the app replaces it
+ * with the same picture in a box of the same size, so nothing shifts.
+ */
+const startPictureScript = (picture: string, fallback: string) => `(function () {
+  if ((${openedScreen}) !== 'index') return;
+  document.getElementById('app').innerHTML =
+    '<picture><source srcset="${picture}" type="image/webp">' +
+    '<img src="${fallback}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></picture>';
 })();`;
 
 function findAsset(bundle: OutputBundle, root: string, source: string): OutputAsset | undefined {
@@ -150,11 +173,15 @@ export function startHints(options: StartHintsOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context): HtmlTagDescriptor[] {
-        const bundle = context.bundle;
-        if (!bundle) return [];
-        const picture = findAsset(bundle, root, options.homePicture);
-        if (!picture) throw new Error(`the home picture ${options.homePicture} is not part of the build`);
-        const chunks = JSON.stringify(screenChunks(bundle, root, options.screensDir));
+        const { bundle, chunk: entry } = context;
+        if (!bundle || !entry || relative(root, context.filename).split(sep).join('/') !== options.page)
+          return [];
+        const [picture, fallback] = [options.homePicture, options.homePictureFallback].map((source) => {
+          const found = findAsset(bundle, root, source);
+          if (!found) throw new Error(`the home picture ${source} is not part of the build`);
+          return `./${found.fileName}`;
+        }) as [string, string];
+        const chunks = JSON.stringify(screenChunks(bundle, entry, root, options.screensDir));
         const homeChunks = options.homeModules.map(
           (source) => `./${findChunk(bundle, root, source).fileName}`,
         );
@@ -165,13 +192,14 @@ export function startHints(options: StartHintsOptions): Plugin {
             children: chunks,
             injectTo: 'head',
           },
-          { tag: 'script', children: startScript(`./${picture.fileName}`, homeChunks), injectTo: 'head' },
+          { tag: 'script', children: startScript(picture, homeChunks), injectTo: 'head' },
+          { tag: 'script', children: startPictureScript(picture, fallback), injectTo: 'body' },
         ];
       },
     },
     // The page is final only here: the entry's style sheet link is written after the page transforms.
     generateBundle(_output, bundle) {
-      const page = bundle['index.html'];
+      const page = bundle[options.page];
       if (page?.type === 'asset') page.source = inlineEntryStyles(String(page.source), bundle, assetsDir);
     },
   };

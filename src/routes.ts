@@ -120,6 +120,10 @@ export const screens: Record<string, ScreenEntry> = {
       'study/studyExamination',
       'study/studyRanking',
       'study/learningExperience',
+      'index',
+      'partyBuilding',
+      'practice',
+      'my',
     ],
   },
   'study/learningExperience': {

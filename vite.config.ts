@@ -17,11 +17,22 @@ function hostContract(): Plugin {
     },
   };
 }
+import { startHints } from './build/startHints.ts';
 
 export default defineConfig({
   // Relative asset paths, so the built site also runs from a folder inside the host app.
   base: './',
-  plugins: [vue(), hostContract()],
+  plugins: [
+    vue(),
+    hostContract(),
+    startHints({
+      page: 'index.html',
+      homePicture: 'src/assets/images/banner/home-1.webp',
+      homePictureFallback: 'src/assets/images/banner/home-1.jpg',
+      homeModules: ['src/lib/sanitize.ts'],
+      screensDir: 'src/screens',
+    }),
+  ],
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,

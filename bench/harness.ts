@@ -1,20 +1,30 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { baselineDist, defaultBaseline } from './baseline';
 import { launchBrowser, startDemo } from '../e2e/harness';
 import type { DemoSite } from '../e2e/harness';
 
-/** A mid-range phone on a slow mobile network. */
+/**
+ * A mid-range phone on a slow mobile network: the slow-4G figures as applied at the network level
+ * (562.5 ms round trip, 1.47 Mbit/s down, 675 kbit/s up) and a 4× slower CPU.
+ */
 export const mobileProfile = {
   cpuSlowdown: 4,
-  roundTripMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
+  roundTripMs: 562.5,
+  downloadBytesPerSecond: (1.6 * 0.9 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 0.9 * 1024) / 8,
 };
+
+/** Runs per figure; the median is reported. `BENCH_RUNS=1` gives a quick look. */
+export const benchRuns = Number(process.env.BENCH_RUNS ?? 5);
 
 export interface TransferRecord {
   url: string;
   type: string;
   bytes: number;
+  /** Whether the browser's cache answered, so the request never reached the server. */
+  fromCache: boolean;
   /** Wall-clock seconds, comparable with the page's `performance.timeOrigin`. */
+  startedAt: number;
   finishedAt: number;
 }
 
@@ -22,19 +32,21 @@ export interface ProfiledPage {
   page: Page;
   cdp: CDPSession;
   transfers: TransferRecord[];
+  /** Resolves once no request has been in flight for `ms` milliseconds. */
+  networkQuiet: (ms: number) => Promise<void>;
 }
 
-/** A fresh phone-sized page with the mobile profile applied and every transfer recorded. */
-export async function profiledPage(browser: Browser): Promise<ProfiledPage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 780 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+/**
+ * A phone-sized page with the mobile profile applied and every transfer recorded. Each context starts
+ * with an empty cache, so a first load is cold; later loads in the same context may use the cache.
+ */
+export async function profiledPage(browser: Browser, context?: BrowserContext): Promise<ProfiledPage> {
+  const owner =
+    context ??
+    (await browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true }));
+  const page = await owner.newPage();
+  const cdp = await owner.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: mobileProfile.roundTripMs,
@@ -43,17 +55,32 @@ export async function profiledPage(browser: Browser): Promise<ProfiledPage> {
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileProfile.cpuSlowdown });
   const transfers: TransferRecord[] = [];
-  const pending = new Map<string, { url: string; type: string }>();
+  const sent = new Map<string, number>();
+  const answered = new Map<string, Omit<TransferRecord, 'bytes' | 'finishedAt'>>();
+  let lastActivity = Date.now();
   // Network events carry a monotonic clock; a request's wall time tells how to turn it into wall time.
   let wallMinusMonotonic = 0;
+  const settle = (requestId: string) => {
+    sent.delete(requestId);
+    lastActivity = Date.now();
+  };
   cdp.on('Network.requestWillBeSent', (event) => {
     wallMinusMonotonic = event.wallTime - event.timestamp;
+    sent.set(event.requestId, event.wallTime);
+    lastActivity = Date.now();
   });
-  cdp.on('Network.responseReceived', (event) =>
-    pending.set(event.requestId, { url: event.response.url, type: event.type }),
-  );
+  cdp.on('Network.responseReceived', (event) => {
+    const { response } = event;
+    answered.set(event.requestId, {
+      url: response.url,
+      type: event.type,
+      fromCache: !!(response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker),
+      startedAt: sent.get(event.requestId) ?? event.timestamp + wallMinusMonotonic,
+    });
+  });
   cdp.on('Network.loadingFinished', (event) => {
-    const started = pending.get(event.requestId);
+    const started = answered.get(event.requestId);
+    settle(event.requestId);
     if (!started) return;
     transfers.push({
       ...started,
@@ -61,22 +88,54 @@ export async function profiledPage(browser: Browser): Promise<ProfiledPage> {
       finishedAt: event.timestamp + wallMinusMonotonic,
     });
   });
-  return { page, cdp, transfers };
+  cdp.on('Network.loadingFailed', (event) => settle(event.requestId));
+  const networkQuiet = async (ms: number) => {
+    while (sent.size > 0 || Date.now() - lastActivity < ms) await page.waitForTimeout(50);
+  };
+  return { page, cdp, transfers, networkQuiet };
 }
 
-/** Milliseconds from navigation start until `ready()` holds in the page, checked every animation frame. */
+/**
+ * Milliseconds from a click on the element that `pick` (a page expression) names until `ready()` holds
+ * in the page, checked every animation frame, and the wall-clock second of the click.
+ */
+export async function timeTap(
+  page: Page,
+  pick: string,
+  ready: () => unknown,
+): Promise<{ ms: number; tappedAt: number }> {
+  // Written as text: the page gets the function's source, not a compiled closure of this file.
+  const measured = await page.evaluate<[number, number]>(`new Promise((resolve) => {
+    const ready = ${ready.toString()};
+    const start = performance.now();
+    (${pick}).click();
+    const check = () =>
+      ready() ? resolve([performance.now() - start, (performance.timeOrigin + start) / 1000]) : requestAnimationFrame(check);
+    check();
+  })`);
+  return { ms: measured[0], tappedAt: measured[1] };
+}
+
+/**
+ * Milliseconds from navigation start until `ready()` holds in the page, checked every animation frame.
+ * The page reports through an exposed function rather than being polled, so no probe of the bench's own
+ * runs on the page's main thread while it loads.
+ */
 export async function timeUntil(page: Page, url: string, ready: () => unknown): Promise<number> {
+  let reported: (ms: number) => void = () => undefined;
+  const drawn = new Promise<number>((resolve) => (reported = resolve));
+  await page.exposeFunction('benchReady', (ms: number) => reported(ms));
   const watch = `(() => {
     const ready = ${ready.toString()};
-    const check = () => (ready() ? (window.readyAt = performance.now()) : requestAnimationFrame(check));
+    const check = () => (ready() ? window.benchReady(performance.now()) : requestAnimationFrame(check));
     requestAnimationFrame(check);
   })();`;
   await page.addInitScript({ content: watch });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => (window as unknown as { readyAt: number }).readyAt);
+  const tooLate = page
+    .waitForTimeout(60_000)
+    .then(() => Promise.reject(new Error(`${url} was not drawn in 60 s`)));
+  return Promise.race([drawn, tooLate]);
 }
 
 export function median(values: number[]): number {
@@ -87,21 +146,60 @@ export function median(values: number[]): number {
 
 export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-export interface BenchSite {
+export interface BenchBuild {
+  /** "this build", or the commit it was built from. */
+  label: string;
   site: DemoSite;
+}
+
+export interface BenchSite {
+  /** The build under test, `dist/`. */
+  site: DemoSite;
+  /** Every build to measure side by side: the baseline first when this clone holds its commit. */
+  builds: BenchBuild[];
   browser: Browser;
   close(): Promise<void>;
 }
 
 export async function openBenchSite(): Promise<BenchSite> {
   const site = await startDemo();
+  const builds: BenchBuild[] = [{ label: 'this build', site }];
+  const baseline = baselineDist();
+  if (baseline)
+    builds.unshift({ label: process.env.BENCH_BASELINE ?? defaultBaseline, site: await startDemo(baseline) });
   const browser = await launchBrowser();
   return {
     site,
+    builds,
     browser,
     close: async () => {
       await browser.close();
-      await site.close();
+      for (const build of builds) await build.site.close();
     },
   };
 }
+
+/** The median of `runs` measurements of each build, in the order of `bench.builds`. */
+export async function perBuild<T>(
+  bench: BenchSite,
+  runs: number,
+  measure: (build: BenchBuild) => Promise<T>,
+): Promise<T[][]> {
+  const results: T[][] = bench.builds.map(() => []);
+  // Builds take turns, so a slow moment of the machine touches both alike.
+  for (let run = 0; run < runs; run += 1)
+    for (const [position, build] of bench.builds.entries()) results[position]!.push(await measure(build));
+  return results;
+}
+
+/** Prints one figure per line with a column per build, e.g. `figure("drawn", [3120, 2900], ms)`. */
+export function printRows(bench: BenchSite, rows: [string, string[]][]): void {
+  const width = Math.max(...rows.map(([name]) => name.length)) + 2;
+  const header = bench.builds.map((build) => build.label.padStart(14)).join('');
+  console.log(`  ${''.padEnd(width)}${header}`);
+  for (const [name, values] of rows)
+    console.log(`  ${name.padEnd(width)}${values.map((v) => v.padStart(14)).join('')}`);
+}
+
+export const ms = (value: number) => `${value.toFixed(0)} ms`;
+export const ratio = (value: number) => `${value.toFixed(2)}×`;

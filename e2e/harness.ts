@@ -19,15 +19,15 @@ export interface DemoSite {
 
 export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
-/** The built app and both demo servers on a free port, over a fresh in-memory database. */
-export async function startDemo(): Promise<DemoSite> {
-  if (!existsSync(`${distDir}/index.html`)) throw new Error('build the app first (npm run build)');
+/** The built app (by default `dist/`) and both demo servers on a free port, over a fresh in-memory database. */
+export async function startDemo(site = distDir): Promise<DemoSite> {
+  if (!existsSync(`${site}/index.html`)) throw new Error('build the app first (npm run build)');
   const db = openDatabase({ file: ':memory:', modules: demoData });
   const app = await buildDemoServer({
     db,
     accounts: accountsFromEnvironment(),
     parts: ['party', 'shop', 'site'],
-    distDir,
+    distDir: site,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { phoneContext, useDemoBrowser } from './harness';
 import type { PhonePage } from './harness';
 
@@ -55,6 +55,8 @@ describe('home screen', () => {
     await page.clock.install();
     await page.goto(`${demo.site.url}index.html#/index`);
     await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+    // The first slide is drawn still; the carousel starts turning once the home is drawn.
+    await page.locator('.van-swipe').waitFor({ state: 'attached' });
     const current = () => page.locator('.banner-dot[aria-current="true"]').getAttribute('aria-label');
     expect(await current()).toBe('第1张');
     for (const expected of ['第2张', '第3张', '第4张', '第1张']) {
@@ -76,6 +78,27 @@ describe('home screen', () => {
     await page.getByText('您要打开的页面不存在。').waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+  });
+  test('once the home is drawn and idle, a headline opens its detail without fetching any script', async () => {
+    const { page } = await openHome();
+    const inFlight = new Set<Request>();
+    let lastSettled = Date.now();
+    const settled = (request: Request) => (inFlight.delete(request), (lastSettled = Date.now()));
+    page.on('request', (request) => inFlight.add(request));
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    // Drawn: the carousel turns only once the screen is; idle: nothing asked of the network for a while.
+    await page.locator('.van-swipe').waitFor({ state: 'attached' });
+    await expect
+      .poll(() => inFlight.size === 0 && Date.now() - lastSettled > 500, { timeout: 10_000 })
+      .toBe(true);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.locator('.headline').first().click();
+    await page.locator('.content-heading').waitFor();
+    expect(scripts).toEqual([]);
   });
   test('the tab bar opens each built top-level screen with its own tab marked', async () => {
     const { page } = await openHome();

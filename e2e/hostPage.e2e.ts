@@ -31,12 +31,18 @@ test('the host page signs a demo member in, opens the check-in and logs the brid
   await expect.poll(() => page.getByRole('status').textContent()).toContain('user_id 103');
   expect(await page.getByLabel('member_id').inputValue()).toBe('203');
 
+  const homePictures: string[] = [];
+  page.on('request', (request) => {
+    if (/\/home-\d-[^/]*\.(webp|jpg)$/.test(request.url())) homePictures.push(request.url());
+  });
   await openFromPanel(page, 'sign');
   const screen = page.frameLocator('#screen');
   const before = checkInsOf(103) ?? 0;
   await screen.getByRole('button', { name: '签到' }).click();
   await screen.getByRole('button', { name: '已签到' }).waitFor();
   expect(checkInsOf(103)).toBe(before + 1);
+  // Opened straight on the check-in, the page asks for none of the home's banner pictures.
+  expect(homePictures).toEqual([]);
   expect(await logText(page)).toContain('getUserInfoInt("user_id") → 103');
   expect(await logText(page)).toContain('getUserInfoInt("member_id") → 203');
 

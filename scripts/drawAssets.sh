@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Draws the app's own icons and pictures (ImageMagick with a CJK font) into src/assets/images.
+# Draws the app's own icons and pictures (ImageMagick with a CJK font, cwebp) into src/assets/images.
 set -euo pipefail
 out=src/assets/images
 font=$(fc-list :lang=zh -f '%{file}\n' | grep -i 'NotoSansCJK-Bold\|NotoSansCJK-Medium\|NotoSansCJK' | head -n 1)
@@ -37,6 +37,8 @@ banner() { # name from to headline caption
     -fill 'rgba(255,255,255,0.16)' -draw 'circle 640,60 640,220' -draw 'circle 90,300 90,420' \
     -font "$font" -fill white -gravity west -pointsize 58 -annotate +128-30 "$4" \
     -pointsize 28 -annotate +132+46 "$5" -quality 78 "$out/banner/$1.jpg"
+  # The WebP is what phones load; the JPEG stays for WebViews without WebP.
+  cwebp -quiet -q 75 -m 6 "$out/banner/$1.jpg" -o "$out/banner/$1.webp"
 }
 banner home-1 '#b3121a' '#e4572e' '不忘初心 牢记使命' '党建引领 服务群众'
 banner home-2 '#8f0d12' '#d33b2c' '学习贯彻新思想' '每天进步一点点'

@@ -1,8 +1,10 @@
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
+import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
 import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
@@ -71,16 +73,33 @@ function logRequests(app: FastifyInstance): void {
   });
 }
 
+// Files under assets/ carry a hash of their content in their names, so a browser may keep them for good;
+// the page and settings.js name them and change in place, so they are asked again (an ETag makes that cheap).
+const keptForGood = 'public, max-age=31536000, immutable';
+const askedAgain = 'no-cache';
+
+function cacheHeaders(distDir: string) {
+  const hashed = `${resolve(distDir, 'assets')}${sep}`;
+  return (reply: FastifyReply, path: string) => {
+    reply.header('Cache-Control', resolve(path).startsWith(hashed) ? keptForGood : askedAgain);
+  };
+}
+
 async function registerSite(app: FastifyInstance, options: DemoServerOptions): Promise<void> {
-  app.get('/settings.js', async (request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .send(settingsScript(request, options)),
-  );
+  app.get('/settings.js', async (request, reply) => {
+    const script = settingsScript(request, options);
+    const tag = `"${createHash('sha1').update(script).digest('base64url')}"`;
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', askedAgain).header('ETag', tag);
+    return request.headers['if-none-match'] === tag ? reply.code(304).send() : reply.send(script);
+  });
   if (!options.distDir) return;
   registerHostFrame(app, options.distDir);
-  await app.register(fastifyStatic, { root: options.distDir, decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: options.distDir,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: cacheHeaders(options.distDir),
+  });
 }
 
 // Some screens join the media prefix and a picture's path with one more "/"; files are served all the same.
@@ -136,7 +155,8 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
   acceptPictureBodies(app);
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '1h' });
+  // Content pictures change rarely: a week keeps a member's repeat visits off the network.
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '7d' });
   await registerServers(app, options);
   if (options.parts.includes('site')) await registerSite(app, options);
   return app;

@@ -2,8 +2,10 @@ import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import SettingsError from './frame/SettingsError.vue';
+import { cyclingPositions } from './frame/history';
 import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
+import { installPrefetch } from './frame/prefetch';
 import { checkSettings, installSettings } from './frame/settings';
 import { createAppRouter } from './routes';
 import './styles/base.css';
@@ -13,19 +15,27 @@ function tellLater(text: string): void {
   void import('./lib/notify').then(({ tip }) => tip(text));
 }
 
-function start(): void {
+// Start-up runs in a few tasks rather than one long one, so the browser can paint and answer taps between
+// evaluating the code, choosing the first screen and drawing it.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function start(): Promise<void> {
   const check = checkSettings(window.appSettings);
   if (!check.ok) {
     createApp(SettingsError, { problems: check.problems }).mount('#app');
     return;
   }
   installSettings(check.settings);
-  const router = createAppRouter(createWebHashHistory());
+  await nextTask();
+  const router = createAppRouter(cyclingPositions(createWebHashHistory()));
   installNavigation(router);
+  installPrefetch(router);
   installHost(
     window.System ?? browserHost({ back: goBack, openHome: () => openScreen('index'), tell: tellLater }),
   );
-  createApp(App).use(router).mount('#app');
+  const app = createApp(App).use(router);
+  await router.isReady().then(nextTask, nextTask);
+  app.mount('#app');
 }
 
-start();
+void start();

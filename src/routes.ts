@@ -18,6 +18,12 @@ export const screens: Record<string, ScreenEntry> = {
     title: '首页',
     load: () => Promise.resolve(HomeScreen),
     next: [
+      'news/newsList',
+      'news/newsDetail',
+      'news/newsMore',
+      'study/threeSession',
+      'practice',
+      'my',
       'partyBuilding',
       'partyBuild/payCost',
       'partyBuild/relation',
@@ -34,20 +40,37 @@ export const screens: Record<string, ScreenEntry> = {
   practice: {
     title: '学习',
     load: () => import('./screens/practice.vue'),
-    next: ['partyBuilding', 'study'],
+    next: ['practice/practiceList', 'index', 'my', 'partyBuilding', 'study'],
   },
-  'news/newsList': { title: '新闻资讯', load: () => import('./screens/news/newsList.vue') },
-  'news/newsMore': { title: '新闻资讯', load: () => import('./screens/news/newsMore.vue') },
-  'study/threeSession': { title: '三会一课', load: () => import('./screens/study/threeSession.vue') },
+  'news/newsList': {
+    title: '新闻资讯',
+    load: () => import('./screens/news/newsList.vue'),
+    next: ['news/newsDetail'],
+  },
+  'news/newsMore': {
+    title: '新闻资讯',
+    load: () => import('./screens/news/newsMore.vue'),
+    next: ['news/newsDetail'],
+  },
+  'study/threeSession': {
+    title: '三会一课',
+    load: () => import('./screens/study/threeSession.vue'),
+    next: ['study/threeSessionDetail'],
+  },
   'practice/practiceList': {
     title: '新闻资讯',
     load: () => import('./screens/practice/practiceList.vue'),
-    next: ['study/learningExperience'],
+    next: ['practice/practiceDetail', 'study/learningExperience'],
   },
-  'subjectStudy/studyList': { title: '专题学习', load: () => import('./screens/subjectStudy/studyList.vue') },
+  'subjectStudy/studyList': {
+    title: '专题学习',
+    load: () => import('./screens/subjectStudy/studyList.vue'),
+    next: ['subjectStudy/studyDetail'],
+  },
   'subjectStudy/normalStudy': {
     title: '专题学习',
     load: () => import('./screens/subjectStudy/normalStudy.vue'),
+    next: ['subjectStudy/subStudyDetail'],
   },
   'partyBuild/partyBranChIntro': {
     title: '支部简介',
@@ -97,6 +120,10 @@ export const screens: Record<string, ScreenEntry> = {
       'study/studyExamination',
       'study/studyRanking',
       'study/learningExperience',
+      'index',
+      'partyBuilding',
+      'practice',
+      'my',
     ],
   },
   'study/learningExperience': {
@@ -111,8 +138,12 @@ export const screens: Record<string, ScreenEntry> = {
   'study/exaResults': { title: '考试结果', load: () => import('./screens/study/exaResults.vue') },
   'study/studyPlay': { title: '学习计划', load: () => import('./screens/study/studyPlay.vue') },
   'study/studyRanking': { title: '学习排名', load: () => import('./screens/study/studyRanking.vue') },
-  login: { title: '登陆', load: () => import('./screens/login.vue') },
-  forgPasd: { title: '找回密码', load: () => import('./screens/forgPasd.vue') },
+  login: { title: '登陆', load: () => import('./screens/login.vue'), next: ['index', 'forgPasd'] },
+  forgPasd: {
+    title: '找回密码',
+    load: () => import('./screens/forgPasd.vue'),
+    next: ['mycenter/resetPassword'],
+  },
   'mycenter/resetPassword': { title: '重置密码', load: () => import('./screens/mycenter/resetPassword.vue') },
   'mycenter/changePassword': {
     title: '修改密码',
@@ -121,18 +152,46 @@ export const screens: Record<string, ScreenEntry> = {
   my: {
     title: '我的',
     load: () => import('./screens/my.vue'),
-    next: ['partyBuilding', 'mycenter/myApproval', 'study'],
+    next: [
+      'mycenter/mymessage',
+      'mycenter/myIntegral',
+      'mycenter/myCollection',
+      'mycenter/mysetting',
+      'index',
+      'practice',
+      'partyBuilding',
+      'mycenter/myApproval',
+      'study',
+    ],
   },
-  'mycenter/mysetting': { title: '设置', load: () => import('./screens/mycenter/mysetting.vue') },
+  'mycenter/mysetting': {
+    title: '设置',
+    load: () => import('./screens/mycenter/mysetting.vue'),
+    next: [
+      'mycenter/myInformation',
+      'mycenter/changePassword',
+      'mycenter/resetPassword',
+      'mycenter/aboutus',
+      'login',
+    ],
+  },
   'mycenter/myInformation': { title: '个人信息', load: () => import('./screens/mycenter/myInformation.vue') },
   'mycenter/myIntegral': { title: '我的积分', load: () => import('./screens/mycenter/myIntegral.vue') },
   'mycenter/aboutus': { title: '关于我们', load: () => import('./screens/mycenter/aboutus.vue') },
-  'mycenter/mymessage': { title: '消息', load: () => import('./screens/mycenter/mymessage.vue') },
+  'mycenter/mymessage': {
+    title: '消息',
+    load: () => import('./screens/mycenter/mymessage.vue'),
+    next: ['mycenter/messageDetail-1'],
+  },
   'mycenter/messageDetail-1': {
     title: '资讯详情',
     load: () => import('./screens/mycenter/messageDetail-1.vue'),
   },
-  'mycenter/myCollection': { title: '收藏', load: () => import('./screens/mycenter/myCollection.vue') },
+  'mycenter/myCollection': {
+    title: '收藏',
+    load: () => import('./screens/mycenter/myCollection.vue'),
+    next: ['mycenter/mycollDetail-1'],
+  },
   sign: { title: '每日签到', load: () => import('./screens/sign.vue') },
   'news/newsDetail': { title: '新闻详情', load: () => import('./screens/news/newsDetail.vue') },
   'study/threeSessionDetail': {
@@ -236,6 +295,8 @@ export const screens: Record<string, ScreenEntry> = {
 declare module 'vue-router' {
   interface RouteMeta {
     title: string;
+    /** The screens one tap away, fetched ahead once this one is drawn. */
+    next: readonly string[];
   }
 }
 
@@ -247,13 +308,13 @@ export function createAppRouter(history: RouterHistory): Router {
       ...Object.entries(screens).map(([pagePath, entry]) => ({
         path: `/${pagePath}`,
         component: entry.load,
-        meta: { title: entry.title },
+        meta: { title: entry.title, next: entry.next ?? [] },
       })),
       {
         path: '/:missing(.*)*',
         name: notFoundName,
         component: () => import('./screens/notFound.vue'),
-        meta: { title: '页面不存在' },
+        meta: { title: '页面不存在', next: ['index'] },
       },
     ],
   });

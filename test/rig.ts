@@ -7,6 +7,7 @@ import App from '../src/App.vue';
 import { installHost } from '../src/frame/host';
 import type { HostBridge, IntAttribute, TextAttribute } from '../src/frame/host';
 import { installNavigation } from '../src/frame/navigation';
+import { installPrefetch } from '../src/frame/prefetch';
 import { installTransport } from '../src/frame/request';
 import type { HttpRequest, Pairs } from '../src/frame/request';
 import { createAppRouter } from '../src/routes';
@@ -173,6 +174,7 @@ export async function openApp(address: string): Promise<OpenedApp> {
   const router = createAppRouter(createMemoryHistory());
   await preloadScreens(router);
   installNavigation(router);
+  installPrefetch(router);
   await router.push(`/${address}`);
   const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body });
   await router.isReady();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { installSettings } from '../src/frame/settings';
+import { loadSanitizer } from '../src/lib/sanitizer';
 import type { AppSettings } from '../src/frame/settings';
 
 export const testSettings: AppSettings = {
@@ -18,6 +19,9 @@ function clearCookies(): void {
     if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
   }
 }
+
+// The app loads the sanitizer with its own chunk; tests have it from the start, so rich text draws at once.
+await loadSanitizer();
 
 enableAutoUnmount(afterEach);
 

@@ -1,6 +1,7 @@
 import { appSettings } from './settings';
 import type { ServiceAccount } from './settings';
 import { params } from './stores';
+import { tracked } from './inFlight';
 import type { Envelope } from './envelope';
 import { isRecord, textOf } from '../lib/values';
 
@@ -145,7 +146,7 @@ export function installTransport(next: Transport): void {
 
 /** Anything but a JSON object is not an envelope: the request fails as with no reply, but quietly. */
 export async function sendRequest<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
-  const body = await transport(toHttpRequest(request));
+  const body = await tracked(transport(toHttpRequest(request)));
   if (!isRecord(body)) throw new UnreadableReply('the reply is not an envelope');
   return body as R;
 }

@@ -153,7 +153,7 @@ describe.each(configs)('$screen', (config) => {
       ['pageSize', pageSizeOf(config)],
     ]);
     expect(app.wrapper.find('h1').text()).toBe(config.title);
-    expect(app.wrapper.findAll('.banner-picture')).toHaveLength(3);
+    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(3);
   });
 
   test('an empty first page shows its own empty text', async () => {

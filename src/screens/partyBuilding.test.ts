@@ -21,7 +21,7 @@ async function tapTile(app: OpenedApp, caption: string) {
 describe('party building hub', () => {
   test('shows four banners and eight tiles, sends nothing and marks the 党建 tab alone', async () => {
     const { server, app } = await openHub();
-    expect(app.wrapper.findAll('.banner-picture')).toHaveLength(4);
+    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(4);
     expect(app.wrapper.findAll('.banner a')).toHaveLength(0);
     expect(
       app.wrapper

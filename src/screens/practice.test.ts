@@ -5,7 +5,7 @@ import { params } from '../frame/stores';
 describe('practice hub', () => {
   test('shows six columns under four banners and marks the 践行 tab', async () => {
     const app = await openApp('practice');
-    expect(app.wrapper.findAll('.banner-picture')).toHaveLength(4);
+    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(4);
     expect(app.wrapper.findAll('.column-caption').map((caption) => caption.text())).toEqual([
       '本职工作',
       '党组工作',

@@ -30,7 +30,7 @@ function sideButtons(app: OpenedApp): string[] {
 describe('study hub', () => {
   test('shows eight tiles in reading order with their descriptions and marks the 学习 tab', async () => {
     const { app } = await openHub({ isPartyMember: 'true' });
-    expect(app.wrapper.findAll('.banner-picture')).toHaveLength(4);
+    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(4);
     expect(app.wrapper.findAll('.tile').map((found) => found.text())).toEqual([
       '学习计划规划学习，有得放矢',
       '专题学习参与活动，交流学习经验',

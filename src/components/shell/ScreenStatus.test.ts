@@ -116,7 +116,7 @@ describe('network notice', () => {
       if (loads === 1) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
       return import('../../screens/notFound.vue');
     };
-    app.router.addRoute({ path: '/later/screen', component: load, meta: { title: '稍后' } });
+    app.router.addRoute({ path: '/later/screen', component: load, meta: { title: '稍后', next: [] } });
     await app.router.push('/later/screen').catch(() => undefined);
     await settle();
     expect(app.screen()).toBe('news/newsDetail');

@@ -60,10 +60,9 @@ describe('product detail', () => {
     ]);
     expect(server.last('storeDetail').path).toBe('/ShoppingInterface/vemo/wechat/storeDetail');
     expect(server.last('storeDetail').query.at(-1)).toEqual(['storeId', '3']);
-    expect(app.wrapper.findAll('.banner-picture').map((picture) => picture.attributes('src'))).toEqual([
-      'http://shop.test/m/rice-1.jpg',
-      'http://shop.test/m/rice-2.jpg',
-    ]);
+    // The carousel shows its first picture still until the screen is drawn, then turns through all.
+    expect(app.wrapper.find('.banner-picture').attributes('src')).toBe('http://shop.test/m/rice-1.jpg');
+    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(2);
     expect(app.wrapper.find('.banner-step').exists()).toBe(false);
     expect(app.wrapper.find('.detail-prices').text()).toBe('￥59.9￥69销量：86');
     expect(app.wrapper.find('.detail-stock').text()).toContain('库存:2');

@@ -1,0 +1,243 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { collectGarbage, countLiveWork, pageCounters } from '../e2e/pageCounters';
+import type { PageCounters } from '../e2e/pageCounters';
+import { demoPassword } from '../server/party/members';
+import type { DemoSite } from '../e2e/harness';
+import type { BenchBuild, BenchSite } from './harness';
+import { kilobytes, printRows } from './harness';
+import { engineCodeBytes, printSurvivors, survivors, takeSnapshot } from './heapDiff';
+import type { HeapSnapshot } from './heapDiff';
+
+/** Walks through every routed screen until at least this many visits are made after the warm-up. */
+const minimumVisits = 200;
+const warmUpLoops = 4;
+/** The light pair a member goes back and forth between, and the visits compared by heap snapshots. */
+const pair = ['my', 'mycenter/aboutus'];
+const pairVisits = 100;
+// A pair's loop is short: more loops of warm-up, so the engine has compiled what the walk runs.
+const pairWarmUpLoops = 20;
+const member = { userName: 'wangjianguo', userId: 101 };
+
+/** A step of a walk that goes back as the header's back button does, not to a named screen. */
+export const back = '<back';
+
+/** What a screen is opened with: the query of its address and the parameters the screen before leaves. */
+interface Visit {
+  query?: Record<string, string>;
+  stored?: Record<string, string>;
+}
+
+/** The screens that read what the screen before them left, with the demo data's records of the member. */
+const visitsWithParameters: Record<string, Visit> = {
+  'news/newsMore': { stored: { moreId: '1007' } },
+  'practice/practiceList': { stored: { practiceId: '5001' } },
+  'news/newsDetail': { stored: { newsDetailId: '10001' } },
+  'study/threeSessionDetail': { stored: { newsDetailId: '30001' } },
+  'practice/practiceDetail': { stored: { praDetailId: '40001' } },
+  'subjectStudy/studyDetail': { stored: { studyDetailId: '20001' } },
+  'subjectStudy/subStudyDetail': { stored: { subStudyDetailId: '30001' } },
+  'mycenter/mycollDetail-1': { stored: { newsDetailId: '10002', resType: '1' } },
+  'mycenter/messageDetail-1': {
+    stored: {
+      messname: '关于开展主题党日活动的通知',
+      messtime: '2026-12-01 09:00:00',
+      messContent: '请各支部按时参加。',
+    },
+  },
+  'study/exaResults': { query: { lastScore: '80' } },
+  'convenient/productList': { query: { categoryId: '1' } },
+  'convenient/productDetail': { query: { productId: '6' } },
+  'convenient/order': { stored: { buyProductIds: '6,8' } },
+  'convenient/locationEdit': {
+    stored: {
+      receiverId: '1',
+      recerverUserName: '王建国',
+      userPhone: '13800000001',
+      userDress: '北京市东城区一号',
+      defaultState: '1',
+    },
+  },
+  'convenient/orderDetail': { stored: { orderId: '1' } },
+};
+
+/** An order of the member in the demo database, for the order detail screen. */
+function placeOrder(site: DemoSite): void {
+  const stores = site.db.prepare<[], { id: number }>('SELECT id FROM shop_store LIMIT 1').all();
+  if (stores.length === 0) return;
+  site.db
+    .prepare<[number, number]>(
+      `INSERT OR IGNORE INTO shop_order (id, order_no, user_id, store_id, create_time, order_status, pay_status,
+         send_type, pay_type, order_type, receiver, phone, address, remark, total_fen)
+       VALUES (1, 'BENCH0001', ?, ?, '2026-12-01 10:00:00', 0, 0, 0, 0, 0, '王建国', '13800000001',
+         '北京市东城区一号', '', 1990)`,
+    )
+    .run(member.userId, stores[0]!.id);
+}
+
+/** The page paths of the route table of the app in the page, read from its router. */
+function routedScreens(page: Page): Promise<string[]> {
+  return page.evaluate<string[]>(`document.querySelector('#app').__vue_app__.config.globalProperties.$router
+    .getRoutes()
+    .map((route) => route.path.slice(1))
+    .filter((path) => path !== '' && !path.includes(':'))`);
+}
+
+// One script for every visit, installed once: a new script text per visit would itself stay in the page.
+// It leaves the parameters as the screen before would, opens the screen as a tap does (the router pushes a
+// history entry) and waits until every reply is drawn.
+const visitScript = `window.benchVisit = async (path, query, stored) => {
+  const router = document.querySelector('#app').__vue_app__.config.globalProperties.$router;
+  if (path === '${back}') {
+    const arrived = new Promise((done) => { const stop = router.afterEach(() => { stop(); done(); }); });
+    router.back();
+    await arrived;
+  } else {
+    for (const [key, value] of Object.entries(stored)) sessionStorage.setItem(key, value);
+    await router.push({ path: '/' + path, query });
+  }
+  const frame = () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
+  do await frame(); while (window.liveWork().requests > 0);
+  await frame();
+}`;
+
+async function signIn(page: Page, site: DemoSite): Promise<void> {
+  await page.goto(`${site.url}index.html#/login`);
+  await page.getByPlaceholder('请输入您的用户名').fill(member.userName);
+  await page.getByPlaceholder('请输入密码').fill(demoPassword);
+  await page.getByRole('button', { name: '登陆', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/index', null, { timeout: 60_000 });
+  await page.locator('section.headlines').first().waitFor();
+}
+
+export interface WalkingPage {
+  page: Page;
+  cdp: CDPSession;
+  /** Every routed page path of the build, in the order of its route table. */
+  screens: string[];
+  visit(pagePath: string): Promise<void>;
+}
+
+/**
+ * A phone page on the demo site with a member signed in through the sign-in screen, timers and requests
+ * counted. It runs without throttling; the DevTools network records Playwright keeps are native memory
+ * and not in the JS heap read here.
+ */
+export async function walkingPage(build: BenchBuild, browser: BenchSite['browser']): Promise<WalkingPage> {
+  placeOrder(build.site);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript({ content: countLiveWork });
+  await signIn(page, build.site);
+  await page.evaluate(visitScript);
+  type Visiting = { benchVisit(path: string, query: Visit['query'], stored: Visit['stored']): Promise<void> };
+  const visit = (pagePath: string) => {
+    const { query = {}, stored = {} } = visitsWithParameters[pagePath] ?? {};
+    return page.evaluate(
+      ([path, withQuery, withStored]) =>
+        (window as unknown as Visiting).benchVisit(path, withQuery, withStored),
+      [pagePath, query, stored] as const,
+    );
+  };
+  return { page, cdp, visit, screens: await routedScreens(page) };
+}
+
+interface MemoryFigures extends PageCounters {
+  heapBytes: number;
+  /** Of the heap, the engine's bytecode, compiled code and type feedback. */
+  codeBytes: number;
+  snapshot: HeapSnapshot;
+}
+
+/** Collects garbage three times, then reads the JS heap, a heap snapshot and the page's counters. */
+async function memoryFigures(walking: WalkingPage): Promise<MemoryFigures> {
+  await collectGarbage(walking.cdp);
+  const heap = await walking.cdp.send('Runtime.getHeapUsage');
+  const counters = await pageCounters(walking.page, walking.cdp);
+  const snapshot = await takeSnapshot(walking.cdp);
+  return { heapBytes: heap.usedSize, codeBytes: engineCodeBytes(snapshot), snapshot, ...counters };
+}
+
+interface Walk {
+  visits: number;
+  warm: MemoryFigures;
+  end: MemoryFigures;
+}
+
+async function walkLoops(walking: WalkingPage, loop: string[], loops: number): Promise<number> {
+  for (let round = 0; round < loops; round += 1) for (const screen of loop) await walking.visit(screen);
+  return loops * loop.length;
+}
+
+/**
+ * Walks `loop` for `warmUpLoops`, then at least `visits` visits; for the build under test it prints what
+ * the visits after the warm-up made and left held, besides the engine's code.
+ */
+async function walk(
+  bench: BenchSite,
+  build: BenchBuild,
+  loop: (screens: string[]) => string[],
+  counts: {
+    warmUpLoops: number;
+    visits: number;
+  },
+): Promise<Walk & { screens: number }> {
+  const walking = await walkingPage(build, bench.browser);
+  const steps = loop(walking.screens);
+  await walkLoops(walking, steps, counts.warmUpLoops);
+  const warm = await memoryFigures(walking);
+  const visits = await walkLoops(walking, steps, Math.ceil(counts.visits / steps.length));
+  const end = await memoryFigures(walking);
+  await walking.page.context().close();
+  if (build.site === bench.site) {
+    const held = survivors(warm.snapshot, end.snapshot).filter(({ group }) => !/^(code|native) /.test(group));
+    printSurvivors(held, visits, 8);
+  }
+  return { visits, warm, end, screens: walking.screens.length };
+}
+
+/** Every screen in turn, and after every second one back to the one before, as its header's back button does. */
+export function withBackSteps(screens: string[]): string[] {
+  return screens.flatMap((screen, position) => (position % 2 === 1 ? [screen, back] : [screen]));
+}
+
+function walkRows(name: string, walks: Walk[]): [string, string[]][] {
+  const perVisit = (bytes: (one: Walk) => number) => (one: Walk) =>
+    `${(bytes(one) / one.visits / 1024).toFixed(2)} KB`;
+  const heapGrowth = (one: Walk) => one.end.heapBytes - one.warm.heapBytes;
+  const codeGrowth = (one: Walk) => one.end.codeBytes - one.warm.codeBytes;
+  const counter = (key: keyof PageCounters) => (one: Walk) => `${one.warm[key]} -> ${one.end[key]}`;
+  return [
+    [name, walks.map((one) => `${one.visits} visits`)],
+    ['  JS heap after warm-up', walks.map((one) => kilobytes(one.warm.heapBytes))],
+    ['  per visit after warm-up (target <= 1 KB)', walks.map(perVisit(heapGrowth))],
+    ["    of it the engine's code and feedback", walks.map(perVisit(codeGrowth))],
+    ['    of it everything else', walks.map(perVisit((one) => heapGrowth(one) - codeGrowth(one)))],
+    ['  DOM nodes', walks.map(counter('nodes'))],
+    ['  event listeners', walks.map(counter('listeners'))],
+    ['  live timers', walks.map(counter('timers'))],
+    ['  pending requests', walks.map(counter('requests'))],
+  ];
+}
+
+export async function benchMemory(bench: BenchSite): Promise<void> {
+  const every: (Walk & { screens: number })[] = [];
+  const between: Walk[] = [];
+  for (const build of bench.builds) {
+    console.log(`memory walks of ${build.label}:`);
+    every.push(await walk(bench, build, withBackSteps, { warmUpLoops, visits: minimumVisits }));
+    between.push(await walk(bench, build, () => pair, { warmUpLoops: pairWarmUpLoops, visits: pairVisits }));
+  }
+  console.log(
+    'memory in one page, a member signed in, no throttling, three forced collections before each reading:',
+  );
+  printRows(bench, [
+    ['routed screens walked', every.map((one) => String(one.screens))],
+    ...walkRows(`every routed screen, back after every second, after ${warmUpLoops} loops`, every),
+    ...walkRows(`${pair.join(' <-> ')}, after ${pairWarmUpLoops} loops`, between),
+  ]);
+}

@@ -1,0 +1,33 @@
+import { nextTick } from 'vue';
+import { noRequestInFlight, requestsInFlight } from './inFlight';
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** A moment the page has nothing to do; where the WebView has no idle callback, a short pause. */
+function idle(): Promise<void> {
+  if (typeof window.requestIdleCallback !== 'function')
+    return new Promise((resolve) => setTimeout(resolve, 200));
+  return new Promise((resolve) => window.requestIdleCallback(() => resolve(), { timeout: 2000 }));
+}
+
+/**
+ * Resolves once the screen just chosen is drawn and the page is idle: the page's pictures and the screen's
+ * first replies have arrived (and any request those replies started, like a list after its categories),
+ * a frame was painted after them, and the main thread has a free moment.
+ */
+export async function whenScreenDrawn(): Promise<void> {
+  await nextTick();
+  await pageLoaded();
+  do {
+    await noRequestInFlight();
+    await nextPaint();
+    if (requestsInFlight() === 0) await idle();
+  } while (requestsInFlight() > 0);
+}

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { fakeHost, fakeServer, openApp } from '../../test/rig';
+import { screens } from '../routes';
+import { screenChunksId } from './prefetch';
+import type { ScreenChunks } from './prefetch';
+
+// Two screens of the home's next list share a file; the check-in is not one tap from the home.
+const builtChunks: ScreenChunks = {
+  files: ['assets/newsDetail.js', 'assets/ContentReader.js', 'assets/ContentReader.css', 'assets/sign.js'],
+  screens: { 'news/newsDetail': [0, 1, 2], 'news/newsMore': [1], sign: [3] },
+};
+
+function writeIntoPage(chunks: ScreenChunks): void {
+  const script = document.createElement('script');
+  script.type = 'application/json';
+  script.id = screenChunksId;
+  script.textContent = JSON.stringify(chunks);
+  document.head.appendChild(script);
+}
+
+const askedAhead = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[fetchpriority="low"]')].map((link) => [
+    link.rel,
+    new URL(link.href).pathname,
+  ]);
+
+afterEach(() => {
+  document.head.querySelectorAll(`#${screenChunksId}, link`).forEach((element) => element.remove());
+});
+
+describe('screens one tap away', () => {
+  test('name only screens of the route table, none twice and never the screen itself', () => {
+    const faults = Object.entries(screens).flatMap(([pagePath, entry]) =>
+      (entry.next ?? [])
+        .filter(
+          (next, position, all) => !(next in screens) || next === pagePath || all.indexOf(next) !== position,
+        )
+        .map((next) => `${pagePath} -> ${next}`),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  test('each screen with the tab bar names the other tabs', () => {
+    const tabs = ['index', 'study', 'partyBuilding', 'practice', 'my'];
+    for (const tab of tabs)
+      expect(screens[tab]?.next, tab).toEqual(expect.arrayContaining(tabs.filter((other) => other !== tab)));
+  });
+
+  test('are fetched at low priority only once the home has its replies drawn, each file once', async () => {
+    writeIntoPage(builtChunks);
+    fakeHost();
+    const server = fakeServer();
+    await openApp('index');
+    // Longer than the idle wait of a WebView without idle callbacks: the replies alone hold it back.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(askedAhead()).toEqual([]);
+
+    for (const operation of ['listNotice', 'listInformation', 'listInformation'])
+      await server.respond(operation, { resultCode: 200, dataList: [] });
+    await vi.waitFor(() =>
+      expect(askedAhead()).toEqual([
+        ['modulepreload', '/assets/newsDetail.js'],
+        ['modulepreload', '/assets/ContentReader.js'],
+        ['prefetch', '/assets/ContentReader.css'],
+      ]),
+    );
+  });
+});

@@ -1,0 +1,95 @@
+import type { Router } from 'vue-router';
+import { whenScreenDrawn } from './drawn';
+
+/**
+ * The files of each screen's chunks beyond the app entry, which the build writes into the page as JSON
+ * (`<script id="screen-chunks">`): `files` are paths relative to the page, `screens` maps a page path to
+ * the positions of its files.
+ */
+export interface ScreenChunks {
+  files: string[];
+  screens: Record<string, number[]>;
+}
+
+/** The element the build writes the screen chunks into; the page's start script reads it too. */
+export const screenChunksId = 'screen-chunks';
+
+/** The screen chunks of this build, or undefined where the page carries none (the dev server, tests). */
+export function readScreenChunks(): ScreenChunks | undefined {
+  const text = document.getElementById(screenChunksId)?.textContent;
+  if (!text) return undefined;
+  const parsed = JSON.parse(text) as Partial<ScreenChunks>;
+  return Array.isArray(parsed.files) && parsed.screens
+    ? { files: parsed.files, screens: parsed.screens }
+    : undefined;
+}
+
+function askedFor(): Set<string> {
+  const addresses = new Set<string>();
+  document.querySelectorAll<HTMLLinkElement>('link[href]').forEach((link) => addresses.add(link.href));
+  document.querySelectorAll<HTMLScriptElement>('script[src]').forEach((script) => addresses.add(script.src));
+  return addresses;
+}
+
+// Scripts go into the module map, so opening the screen asks the network for none of them; style sheets
+// only into the cache, so they apply when their screen opens, not before.
+function lowPriorityHint(address: string): HTMLLinkElement {
+  const link = document.createElement('link');
+  if (address.endsWith('.css')) {
+    link.rel = 'prefetch';
+    link.as = 'style';
+  } else {
+    link.rel = 'modulepreload';
+  }
+  link.setAttribute('fetchpriority', 'low');
+  link.setAttribute('crossorigin', '');
+  link.href = address;
+  return link;
+}
+
+/**
+ * Asks, at low priority, for every file of the screens' chunks that the page has not asked for yet, and
+ * returns the addresses asked for.
+ */
+export function fetchAhead(pagePaths: readonly string[], chunks: ScreenChunks): string[] {
+  const known = askedFor();
+  const added: string[] = [];
+  for (const pagePath of pagePaths) {
+    for (const position of chunks.screens[pagePath] ?? []) {
+      const file = chunks.files[position];
+      if (file === undefined) continue;
+      const address = new URL(file, document.baseURI).href;
+      if (known.has(address)) continue;
+      known.add(address);
+      document.head.appendChild(lowPriorityHint(address));
+      added.push(address);
+    }
+  }
+  return added;
+}
+
+/**
+ * After each screen is drawn and the page is idle, fetches the chunks of the screens one tap away from it
+ * (its route's `next`). A screen left before that point fetches nothing ahead; one wait runs at a time.
+ */
+export function installPrefetch(router: Router, found = readScreenChunks()): void {
+  if (!found) return;
+  const chunks = found;
+  let chosen = 0;
+  let waiting = false;
+  async function fetchWhenDrawn(): Promise<void> {
+    waiting = true;
+    let drawn: number;
+    do {
+      drawn = chosen;
+      await whenScreenDrawn();
+    } while (drawn !== chosen);
+    waiting = false;
+    fetchAhead(router.currentRoute.value.meta.next, chunks);
+  }
+  router.afterEach((_to, _from, failure) => {
+    if (failure) return;
+    chosen += 1;
+    if (!waiting) void fetchWhenDrawn();
+  });
+}

@@ -68,14 +68,17 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** A phone-sized page with touch, in Chinese. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** A phone-sized page with touch, in Chinese; with `storage`, the cookies and stores of another context. */
+export async function phoneContext(browser: Browser, storage?: StorageState): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 780 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    storageState: storage,
   });
 }
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Db } from '../server/db';
-import { useDemoBrowser } from './harness';
+import { phoneContext, useDemoBrowser } from './harness';
 import { doubleFontSizes, hiddenHeight, readabilityFaults, restoreFontSizes } from './readability';
 import { routedScreens } from './routeTable';
 
@@ -101,18 +101,27 @@ interface Walker {
   axe: boolean;
 }
 
-let context: BrowserContext | undefined;
+const contexts: BrowserContext[] = [];
 const walkers: Walker[] = [];
 
-async function signIn(): Promise<BrowserContext> {
+/** The cookies and stores of a member signed in through the sign-in screen. */
+async function signedInState() {
   const { page } = await demo.signIn('wangjianguo');
-  await page.close();
-  return page.context();
+  const state = await page.context().storageState();
+  await page.context().close();
+  return state;
 }
 
 // One page per mode and width for the whole walk; screens are opened in it by address, not reloaded.
-async function openWalker(signedIn: BrowserContext, mode: TextMode, width: number): Promise<Walker> {
-  const page = await signedIn.newPage();
+// Each has a context of its own, since a context's pages share one clock and each walker moves its own.
+async function openWalker(
+  signedIn: Awaited<ReturnType<typeof signedInState>>,
+  mode: TextMode,
+  width: number,
+): Promise<Walker> {
+  const own = await phoneContext(demo.browser, signedIn);
+  contexts.push(own);
+  const page = await own.newPage();
   const axe = mode === axeOn.mode && width === axeOn.width;
   const walker: Walker = { page, mode, width, pending: 0, started: 0, errors: [], axe };
   page.on('request', () => {
@@ -284,15 +293,14 @@ async function faultsOf(walker: Walker, path: string): Promise<string[]> {
 beforeAll(async () => {
   mkdirSync(shotsDir, { recursive: true });
   for (const setup of Object.values(setups)) setup.prepare?.(demo.site.db);
-  context = await signIn();
-  const signedIn = context;
+  const signedIn = await signedInState();
   for (const mode of modes) {
     for (const width of widths) walkers.push(await openWalker(signedIn, mode, width));
   }
 });
 
 afterAll(async () => {
-  await context?.close();
+  await Promise.all(contexts.map((opened) => opened.close()));
 });
 
 test('every routed screen has its setup table entry spelt as a route', () => {

@@ -53,7 +53,7 @@ export interface CartLine {
   cartId: string | number;
   icon?: string;
   name?: string;
-  /** This reply names the specification `spec`, not `specs`. */
+  /** The product's size or package: this reply calls the field `spec`, not `specs`. */
   spec?: string;
   restNum?: string | number;
   price?: string | number;

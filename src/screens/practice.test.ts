@@ -6,7 +6,7 @@ describe('practice hub', () => {
   test('shows six columns under four banners and marks the 践行 tab', async () => {
     const app = await openApp('practice');
     expect(app.wrapper.findAll('.banner-dot')).toHaveLength(4);
-    expect(app.wrapper.findAll('.column-caption').map((caption) => caption.text())).toEqual([
+    expect(app.wrapper.findAll('.tile-caption').map((caption) => caption.text())).toEqual([
       '本职工作',
       '党组工作',
       '典型事迹',
@@ -24,7 +24,7 @@ describe('practice hub', () => {
     const server = fakeServer();
     const app = await openApp('practice');
     await app.wrapper
-      .findAll('.column')
+      .findAll('.tile')
       .find((column) => column.text().includes(caption))!
       .trigger('click');
     await settle();

@@ -95,7 +95,7 @@ banner study-1 '#b3121a' '#e4572e' '学思践悟' '在学习中坚定理想信�
 banner study-2 '#8f0d12' '#d33b2c' '学以致用' '用新思想指导新实践'
 banner study-3 '#c3151a' '#f08a24' '天天向上' '每天进步一点点'
 banner study-4 '#a1121a' '#c9a227' '书香支部' '读书学习 蔚然成风'
-mv "$out"/banner/study-*.jpg "$out/study/"
+mv "$out"/banner/study-*.jpg "$out"/banner/study-*.webp "$out/study/"
 studyTile() { # name colour glyph
   convert -size 96x96 xc:none -fill "$2" -draw 'roundrectangle 4,4 92,92 26,26' \
     -font "$font" -pointsize 44 -fill white -gravity center -annotate +0+0 "$3" "PNG32:$out/study/$1.png"

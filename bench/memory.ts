@@ -9,13 +9,15 @@ import { engineCodeBytes, printSurvivors, survivors, takeSnapshot } from './heap
 import type { HeapSnapshot } from './heapDiff';
 
 /** Walks through every routed screen until at least this many visits are made after the warm-up. */
-const minimumVisits = 200;
-const warmUpLoops = 4;
+const minimumVisits = 400;
+// Long enough a warm-up that the engine has compiled most of what the walks run: its code and feedback
+// otherwise outgrow what the screens leave behind many times over.
+const warmUpLoops = 8;
 /** The light pair a member goes back and forth between, and the visits compared by heap snapshots. */
 const pair = ['my', 'mycenter/aboutus'];
-const pairVisits = 100;
+const pairVisits = 400;
 // A pair's loop is short: more loops of warm-up, so the engine has compiled what the walk runs.
-const pairWarmUpLoops = 20;
+const pairWarmUpLoops = 40;
 const member = { userName: 'wangjianguo', userId: 101 };
 
 /** A step of a walk that goes back as the header's back button does, not to a named screen. */

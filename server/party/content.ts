@@ -185,7 +185,7 @@ function seedItems(): SeedItem[] {
 }
 
 // The demo server's own test clips (scripts/makeVideos.sh); video items take turns with them.
-export const demoVideos = ['videos/party-lecture.mp4', 'videos/branch-meeting.mp4'] as const;
+const demoVideos = ['videos/party-lecture.mp4', 'videos/branch-meeting.mp4'] as const;
 
 const firstId: Record<ContentFamily, number> = { info: 10001, common: 20001, topic: 30001, action: 40001 };
 

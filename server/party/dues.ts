@@ -86,7 +86,7 @@ export const duesData: DataModule = {
 const yuanPattern = /^(\d{1,8})(?:\.(\d{1,2}))?$/;
 
 /** The amount a member typed, in fen; blanks around it are forgiven, anything else refused. */
-export function feeInFen(input: Input, name: string): number {
+function feeInFen(input: Input, name: string): number {
   const match = yuanPattern.exec(input.text(name).trim());
   if (!match) throw badInput(`参数 ${name} 应为金额（元，最多两位小数）`);
   const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));

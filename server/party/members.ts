@@ -33,7 +33,7 @@ interface SeedUser {
   };
 }
 
-export const seedUsers: SeedUser[] = [
+const seedUsers: SeedUser[] = [
   {
     userId: 101,
     userName: 'wangjianguo',
@@ -149,7 +149,7 @@ export const seedUsers: SeedUser[] = [
 const keyLength = 32;
 
 /** "salt:hash", both hex, with scrypt over a fresh 16-byte salt. */
-export function hashPassword(password: string): string {
+function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return `${salt.toString('hex')}:${scryptSync(password, salt, keyLength).toString('hex')}`;
 }

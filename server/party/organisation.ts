@@ -15,7 +15,7 @@ interface OrganisationFacts {
 }
 
 /** The district committee heads the tree; its parent is −1. */
-export const topParent = -1;
+const topParent = -1;
 
 // Two levels of committees under the district committee.
 const committees: (OrganisationFacts & { parentId: number })[] = [

@@ -164,7 +164,7 @@ const listed = (row: ProductRow) => ({
 });
 
 /** A product as the order confirmation reads it: with stock, store and module. */
-export const orderable = (row: ProductRow) => ({
+const orderable = (row: ProductRow) => ({
   id: row.id,
   name: row.name,
   icon: row.icon,

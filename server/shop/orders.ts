@@ -80,7 +80,7 @@ function groupOf(value: unknown): StoreGroup {
 }
 
 /** The store groups as the app sends them: a JSON array, every value a JSON string; one group per store. */
-export function parseStoreGroups(text: string): StoreGroup[] {
+function parseStoreGroups(text: string): StoreGroup[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -1,7 +1,7 @@
 /** The furthest the content follows a pull past the end, in CSS pixels. */
-export const maxPull = 64;
+const maxPull = 64;
 /** A finger that moves less than this is still tapping. */
-export const touchSlop = 6;
+const touchSlop = 6;
 /** How long the wheel must be still before the scroll counts as come to rest. */
 export const wheelRestMs = 180;
 

@@ -41,7 +41,7 @@ export interface OrgTree {
   loading(node: OrgNode): boolean;
 }
 
-export const isCommittee = (node: OrgNode) => node.kind === '0';
+const isCommittee = (node: OrgNode) => node.kind === '0';
 export const isBranch = (node: OrgNode) => node.kind === '1';
 
 let lastKey = 0;

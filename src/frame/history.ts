@@ -10,7 +10,7 @@ type Direction = Parameters<Listener>[2]['direction'];
 export const positionCycle = 100;
 
 /** The step from one position to another on the cycle, the shortest way round: −49 … 50. */
-export function stepOnCycle(step: number): number {
+function stepOnCycle(step: number): number {
   const forward = ((step % positionCycle) + positionCycle) % positionCycle;
   return forward > positionCycle / 2 ? forward - positionCycle : forward;
 }

@@ -16,7 +16,7 @@ export interface PicturePicker {
 }
 
 /** At most this many pictures are chosen at once, as WeChat's picker allows. */
-export const mostPictures = 9;
+const mostPictures = 9;
 
 interface WeChatCallbacks<T> {
   success(result: T): void;
@@ -103,7 +103,7 @@ export interface PictureChoice {
 }
 
 /** Keeps the pictures within the size limit, at most nine; names every other file and why. */
-export function screenPictures(files: readonly File[], limitMB: number): PictureChoice {
+function screenPictures(files: readonly File[], limitMB: number): PictureChoice {
   const choice: PictureChoice = { pictures: [], skipped: [] };
   for (const file of files) {
     if (!isPicture(file)) choice.skipped.push(`${file.name}（不是图片）`);
@@ -116,7 +116,7 @@ export function screenPictures(files: readonly File[], limitMB: number): Picture
 }
 
 /** The message for the files left out of a choice. */
-export function skippedMessage(skipped: readonly string[]): string {
+function skippedMessage(skipped: readonly string[]): string {
   return `以下文件未上传：${skipped.join('、')}`;
 }
 

@@ -15,7 +15,7 @@ export interface ScreenChunks {
 export const screenChunksId = 'screen-chunks';
 
 /** The screen chunks of this build, or undefined where the page carries none (the dev server, tests). */
-export function readScreenChunks(): ScreenChunks | undefined {
+function readScreenChunks(): ScreenChunks | undefined {
   const text = document.getElementById(screenChunksId)?.textContent;
   if (!text) return undefined;
   const parsed = JSON.parse(text) as Partial<ScreenChunks>;
@@ -51,7 +51,7 @@ function lowPriorityHint(address: string): HTMLLinkElement {
  * Asks, at low priority, for every file of the screens' chunks that the page has not asked for yet, and
  * returns the addresses asked for.
  */
-export function fetchAhead(pagePaths: readonly string[], chunks: ScreenChunks): string[] {
+function fetchAhead(pagePaths: readonly string[], chunks: ScreenChunks): string[] {
   const known = askedFor();
   const added: string[] = [];
   for (const pagePath of pagePaths) {

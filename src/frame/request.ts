@@ -71,7 +71,7 @@ function pairsOf(entries: readonly ParamEntry[], account: ServiceAccount): Pairs
 }
 
 /** Form encoding: UTF-8 percent-encoding with a blank sent as "+". */
-export function encodePairs(pairs: Pairs): string {
+function encodePairs(pairs: Pairs): string {
   return new URLSearchParams(pairs).toString();
 }
 
@@ -105,7 +105,7 @@ export function toHttpRequest(request: ServerRequest): HttpRequest {
  * A reply arrived but is no envelope (an error page, a body that is not JSON): the server answered,
  * so this is no network trouble. Every other failure of a request counts as a transport failure.
  */
-export class UnreadableReply extends Error {
+class UnreadableReply extends Error {
   override name = 'UnreadableReply';
 }
 
@@ -120,7 +120,7 @@ export function isTransportFailure(error: unknown): boolean {
  */
 export type Transport = (request: HttpRequest) => Promise<unknown>;
 
-export const fetchTransport: Transport = async (request) => {
+const fetchTransport: Transport = async (request) => {
   const init: RequestInit = { method: request.method };
   if (request.file) {
     init.body = request.file;

@@ -1,7 +1,7 @@
 import { reactive, readonly, ref } from 'vue';
 
 /** Requests answered within this time never show the loading line, so quick screens do not flash it. */
-export const waitingAfterMs = 400;
+const waitingAfterMs = 400;
 
 export const networkNoticeText = '网络不可用，请检查网络';
 

@@ -8,8 +8,8 @@ export interface ReceiverDraft {
   address: string;
 }
 
-export const emptyFieldText = '内容不能为空';
-export const badPhoneText = '请输入正确的手机号';
+const emptyFieldText = '内容不能为空';
+const badPhoneText = '请输入正确的手机号';
 
 // A field of blanks only is as empty as one left untouched.
 const isBlank = (text: string) => text.trim() === '';

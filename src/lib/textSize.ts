@@ -1,5 +1,5 @@
 /** The root font size that sizes in this app are written for: the browsers' default. */
-export const usualRootPx = 16;
+const usualRootPx = 16;
 
 /**
  * The root font size now in force over the usual 16 px: 2 when the member doubled the text size. Text

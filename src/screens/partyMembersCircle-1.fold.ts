@@ -1,6 +1,6 @@
 /** How much of a post's text shows at once, and where its folded paragraph ends. */
-export const shownLength = 80;
-export const foldedEnd = 801;
+const shownLength = 80;
+const foldedEnd = 801;
 
 /** A post's text split for drawing: what always shows, and what the "全文" toggle unfolds. */
 export interface FoldedText {

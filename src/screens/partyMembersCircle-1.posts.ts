@@ -38,7 +38,7 @@ export function recordIdOf(value: unknown): number | undefined {
 }
 
 /** A circle picture's address: the party platform server's base address, "/", and the relative path. */
-export function circlePictureAddress(base: string, path: string): string {
+function circlePictureAddress(base: string, path: string): string {
   return `${base}/${path}`;
 }
 

@@ -1,7 +1,7 @@
 import { leadingWholeNumber } from '../../lib/wholeNumber';
 
 /** The largest quantity the field takes. */
-export const maxQuantity = 999;
+const maxQuantity = 999;
 
 /**
  * The quantity a typed text stands for: its leading whole number, 1 when it is below 1 or the text

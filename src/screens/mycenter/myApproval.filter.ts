@@ -2,7 +2,7 @@ import type { TransferRecord } from '../../frame/api/building';
 import { textOf } from '../../lib/values';
 
 /** The texts of a transfer application's `status`; any other value shows none. */
-export const transferStatusText: Record<string, string> = {
+const transferStatusText: Record<string, string> = {
   '0': '待转入审核',
   '1': '转入转出中',
   '2': '已完成',

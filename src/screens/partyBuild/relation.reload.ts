@@ -2,7 +2,7 @@ import { params } from '../../frame/stores';
 import type { ScreenScope } from '../../composables/useScreen';
 
 /** iPhone, iPad and iPod browsers, as their user agent names them. */
-export function isAppleHandheld(userAgent: string): boolean {
+function isAppleHandheld(userAgent: string): boolean {
   return /iPhone|iPad|iPod/.test(userAgent);
 }
 

@@ -9,7 +9,7 @@ export interface Judgement {
 }
 
 /** What the screen shows before judging, and for a score outside 0 to 100 or not a number. */
-export const initialJudgement: Omit<Judgement, 'scoreText'> = {
+const initialJudgement: Omit<Judgement, 'scoreText'> = {
   look: 'pass',
   text: '成绩合格，还可以继续提高哦。',
 };

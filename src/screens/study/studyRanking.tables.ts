@@ -20,7 +20,7 @@ export const rankTables: readonly RankTable[] = [
 /** The order the three requests of a ranking go out in. */
 export const sendOrder: readonly RankSort[] = [0, 1, 2];
 
-export const rowsPerTable = 6;
+const rowsPerTable = 6;
 
 export interface RankRow {
   name: string;

@@ -1,9 +1,9 @@
-import type { CirclePostRecord } from '../frame/api/practice';
-import type { CommentLine, ThumbName } from './partyMembersCircle-1.areas';
-import { textOf } from '../lib/values';
-import { foldText } from './partyMembersCircle-1.fold';
-import type { FoldedText } from './partyMembersCircle-1.fold';
-import { publishTimeText } from './partyMembersCircle-1.time';
+import type { CirclePostRecord } from '../../frame/api/practice';
+import type { CommentLine, ThumbName } from './areas';
+import { textOf } from '../values';
+import { foldText } from './fold';
+import type { FoldedText } from './fold';
+import { publishTimeText } from './time';
 
 /** The circle's fixed column: the feed is loaded with it and the host's publishing screen opened with it. */
 export const circleCateCode = 5007;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { foldText } from './partyMembersCircle-1.fold';
+import { foldText } from './fold';
 
 /** A text of `length` characters, each telling its own position by its last digit. */
 const textOf = (length: number) => Array.from({ length }, (_, at) => String((at + 1) % 10)).join('');

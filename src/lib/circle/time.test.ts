@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { publishTimeText, readPublishTime } from './partyMembersCircle-1.time';
+import { publishTimeText, readPublishTime } from './time';
 
 const now = new Date(2026, 11, 23, 18, 0, 0);
 const minute = 60_000;

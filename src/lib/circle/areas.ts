@@ -1,6 +1,6 @@
-import type { CircleCommentRecord, ThumbsUpRecord } from '../frame/api/practice';
-import { textOf } from '../lib/values';
-import { recordIdOf } from './partyMembersCircle-1.posts';
+import type { CircleCommentRecord, ThumbsUpRecord } from '../../frame/api/practice';
+import { textOf } from '../values';
+import { recordIdOf } from './posts';
 
 /** A line of a post's names or comments area, carrying the server record it shows. */
 export interface AreaLine {

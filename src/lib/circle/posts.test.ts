@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { isOwnPost, readPost, thumbStatusOf } from './partyMembersCircle-1.posts';
-import type { CirclePostRecord } from '../frame/api/practice';
+import { isOwnPost, readPost, thumbStatusOf } from './posts';
+import type { CirclePostRecord } from '../../frame/api/practice';
 
 describe('circle posts', () => {
   test.each([

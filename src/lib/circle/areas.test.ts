@@ -1,13 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import {
-  commentLinesOf,
-  thumbName,
-  thumbNamesOf,
-  withLoaded,
-  withOwn,
-  withoutRecord,
-} from './partyMembersCircle-1.areas';
-import type { AreaLine } from './partyMembersCircle-1.areas';
+import { commentLinesOf, thumbName, thumbNamesOf, withLoaded, withOwn, withoutRecord } from './areas';
+import type { AreaLine } from './areas';
 
 const names = (lines: { name: string }[]) => lines.map((line) => line.name);
 const ids = (lines: AreaLine[]) => lines.map((line) => line.id);

@@ -29,7 +29,7 @@ export default defineConfig({
       page: 'index.html',
       homePicture: 'src/assets/images/banner/home-1.webp',
       homePictureFallback: 'src/assets/images/banner/home-1.jpg',
-      homeModules: ['src/lib/sanitize.ts'],
+      homeModules: ['src/frame/sanitize.ts'],
       screensDir: 'src/screens',
     }),
   ],

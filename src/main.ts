@@ -12,7 +12,7 @@ import './styles/base.css';
 
 // The toast code loads with the first screen that needs it, not with the app.
 function tellLater(text: string): void {
-  void import('./lib/notify').then(({ tip }) => tip(text));
+  void import('./frame/notify').then(({ tip }) => tip(text));
 }
 
 // Start-up runs in a few tasks rather than one long one, so the browser can paint and answer taps between

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { installSettings } from '../src/frame/settings';
-import { loadSanitizer } from '../src/lib/sanitizer';
+import { loadSanitizer } from '../src/composables/useSanitizer';
 import type { AppSettings } from '../src/frame/settings';
 
 export const testSettings: AppSettings = {

@@ -4,7 +4,7 @@ import type { Input } from '../input';
 import type { Operation } from '../routes';
 import { signedIn } from '../routes';
 import { timeText } from '../time';
-import { seedPosts } from './circlePosts';
+import { seedPosts } from './circle.seed';
 
 const res = '/party-app-practice-front/res';
 

@@ -3,7 +3,7 @@ import type { DataModule, Db, Total } from '../db';
 import { ok, paged } from '../envelope';
 import type { Operation } from '../routes';
 import { hoursBefore } from '../time';
-import { articleBody, commonParagraphs, commonPoints } from './richText';
+import { articleBody, commonParagraphs, commonPoints } from './content.seed';
 
 const res = '/party-app-education-front/res/readonly';
 

@@ -1,7 +1,7 @@
 import type { DataModule, Db } from '../db';
 import { Refusal, ok } from '../envelope';
 import type { Operation } from '../routes';
-import { seedRoll } from './roster';
+import { seedRoll } from './organisation.seed';
 
 const member = '/party-app-building-front/member/readonly';
 

@@ -3,7 +3,7 @@ import type { Ref } from 'vue';
 import { listBranchByCommittee, listCommitteeByParent, listMemberByBranch } from '../frame/api/building';
 import type { MemberEntry, OrganisationEntry } from '../frame/api/building';
 import { rowsOf } from '../frame/envelope';
-import { textOf } from '../lib/values';
+import { textOf } from '../frame/values';
 import type { ScreenScope } from './useScreen';
 
 /** A member row under a branch. */

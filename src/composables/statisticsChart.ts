@@ -5,7 +5,7 @@ import { isSuccess, rowsOf } from '../frame/envelope';
 import type { ServerRequest } from '../frame/request';
 import type { StatisticsRow } from '../frame/api/statistics';
 import type { ChartBuilder, ChartSpace, StatisticsChartOption } from '../lib/statisticsCharts';
-import { rootTextScale } from '../lib/textSize';
+import { rootTextScale } from '../frame/textSize';
 import { useScreen } from './useScreen';
 
 // Chart areas span the screen's width.

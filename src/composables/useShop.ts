@@ -6,9 +6,9 @@ import { openScreen } from '../frame/navigation';
 import type { ParamValue } from '../frame/request';
 import { appSettings } from '../frame/settings';
 import { params } from '../frame/stores';
-import { alertModal } from '../lib/notify';
+import { alertModal } from '../frame/notify';
 import { shopPicture } from '../lib/shopPicture';
-import { textOf } from '../lib/values';
+import { textOf } from '../frame/values';
 import type { Lock, ScreenScope } from './useScreen';
 
 /** What every shop screen shares once its start-up step has run. */

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../lib/values';
+import { isRecord, textOf } from './values';
 
 /** The JSON object that wraps every reply of either server; every member is optional. */
 export interface Envelope<TData = unknown, TItem = unknown> {

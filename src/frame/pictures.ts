@@ -2,7 +2,7 @@ import { uploadPicture } from './api/pictures';
 import { isSuccess } from './envelope';
 import { sendRequest } from './request';
 import { pictureSizeLimitMB } from './settings';
-import { isRecord, textOf } from '../lib/values';
+import { isRecord, textOf } from './values';
 
 /**
  * Picks pictures and uploads them one at a time: WeChat's page interface inside WeChat, our own

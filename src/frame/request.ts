@@ -3,7 +3,7 @@ import type { ServiceAccount } from './settings';
 import { params } from './stores';
 import { tracked } from './inFlight';
 import type { Envelope } from './envelope';
-import { isRecord, textOf } from '../lib/values';
+import { isRecord, textOf } from './values';
 
 export type ServerName = 'party' | 'shop';
 export type ParamValue = string | number | boolean | null | undefined;

@@ -1,4 +1,4 @@
-import { isRecord } from '../lib/values';
+import { isRecord } from './values';
 
 import type { AppSettings } from './hostContract';
 

@@ -1,5 +1,5 @@
 import type { IntroductionRecord } from '../frame/api/building';
-import { textOf } from './values';
+import { textOf } from '../frame/values';
 
 export interface Fact {
   label: string;

@@ -1,4 +1,4 @@
-import { textOf } from './values';
+import { textOf } from '../frame/values';
 
 /** The member category texts for the `status` of a party member record. */
 const memberCategoryText: Record<string, string> = {

@@ -1,4 +1,4 @@
-import { textOf } from './values';
+import { textOf } from '../frame/values';
 
 /** An exact decimal amount: `units` × 10^-`scale`. */
 interface Decimal {

@@ -1,4 +1,4 @@
-import { textOf } from './values';
+import { textOf } from '../frame/values';
 
 /**
  * A picture on the shop server: its base address followed directly by the path, as the shop names

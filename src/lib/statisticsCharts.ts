@@ -7,7 +7,7 @@ import type {
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import type { StatisticsRow } from '../frame/api/statistics';
-import { textOf } from './values';
+import { textOf } from '../frame/values';
 
 /** The options of one membership chart, in the chart kit's terms (only the parts the kit loads). */
 export type StatisticsChartOption = ComposeOption<

@@ -1,6 +1,6 @@
 import type { InformationItem } from '../frame/api/education';
 import { datePart, rowsOf } from '../frame/envelope';
-import { textOf } from '../lib/values';
+import { textOf } from '../frame/values';
 import type { ListReply } from '../frame/envelope';
 
 export interface HeadlineRow {

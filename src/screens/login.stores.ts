@@ -1,6 +1,6 @@
 import type { PartyMemberRecord } from '../frame/api/building';
 import type { SignInRecord } from '../frame/api/user';
-import { textOf } from '../lib/values';
+import { textOf } from '../frame/values';
 import { setCookie, setCookieDate, storage } from '../frame/stores';
 import type { CookieKey, PersistentKey } from '../frame/stores';
 

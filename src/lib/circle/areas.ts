@@ -1,5 +1,5 @@
 import type { CircleCommentRecord, ThumbsUpRecord } from '../../frame/api/practice';
-import { textOf } from '../values';
+import { textOf } from '../../frame/values';
 import { recordIdOf } from './posts';
 
 /** A line of a post's names or comments area, carrying the server record it shows. */

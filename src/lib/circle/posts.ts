@@ -1,6 +1,6 @@
 import type { CirclePostRecord } from '../../frame/api/practice';
 import type { CommentLine, ThumbName } from './areas';
-import { textOf } from '../values';
+import { textOf } from '../../frame/values';
 import { foldText } from './fold';
 import type { FoldedText } from './fold';
 import { publishTimeText } from './time';

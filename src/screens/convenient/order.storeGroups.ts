@@ -1,5 +1,5 @@
 import type { StoreGroup } from '../../frame/api/shop';
-import { textOf } from '../../lib/values';
+import { textOf } from '../../frame/values';
 
 /** A row of the order as the store groups see it; the price is the text shown on the row. */
 export interface OrderRow {

@@ -1,4 +1,4 @@
-import { textOf } from '../../lib/values';
+import { textOf } from '../../frame/values';
 
 /** The shop's order state codes. */
 export const orderStatusText: Record<number, string> = {

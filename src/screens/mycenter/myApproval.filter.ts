@@ -1,5 +1,5 @@
 import type { TransferRecord } from '../../frame/api/building';
-import { textOf } from '../../lib/values';
+import { textOf } from '../../frame/values';
 
 /** The texts of a transfer application's `status`; any other value shows none. */
 const transferStatusText: Record<string, string> = {

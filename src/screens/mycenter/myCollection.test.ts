@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
-import PullList from '../../components/shell/PullList.vue';
+import PullList from '../../components/list/PullList.vue';
 import type { Updown } from '../../composables/updown';
 import { params } from '../../frame/stores';
 

@@ -1,6 +1,6 @@
 import type { Envelope } from '../../frame/envelope';
 import { isSuccess } from '../../frame/envelope';
-import { textOf } from '../../lib/values';
+import { textOf } from '../../frame/values';
 
 export type CollectState = 'opening' | 'collected' | 'notCollected';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
-import { confirmDialog } from '../../lib/notify';
+import { confirmDialog } from '../../frame/notify';
 import { getCookie, setCookie, setCookieDate, storage } from '../../frame/stores';
 
 // The dialog itself belongs to the shell; here it stands still so the test can choose for the member.
-vi.mock('../../lib/notify', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../lib/notify')>()),
+vi.mock('../../frame/notify', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../frame/notify')>()),
   confirmDialog: vi.fn(),
 }));
 

@@ -1,5 +1,5 @@
 import type { DuesOrderRecord } from '../../frame/api/building';
-import { textOf } from '../../lib/values';
+import { textOf } from '../../frame/values';
 
 /** A month cell's mark: no single-month order, or its order paid or unpaid. */
 export type MonthMark = 'none' | 'paid' | 'unpaid';

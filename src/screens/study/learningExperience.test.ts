@@ -2,10 +2,10 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fakeServer, openApp, settle } from '../../../test/rig';
 import { params } from '../../frame/stores';
-import { alertModal } from '../../lib/notify';
+import { alertModal } from '../../frame/notify';
 
 // The message panel belongs to the shell; here it only records what the member is told.
-vi.mock('../../lib/notify', () => ({ alertModal: vi.fn() }));
+vi.mock('../../frame/notify', () => ({ alertModal: vi.fn() }));
 const told = vi.mocked(alertModal);
 
 /** WeChat's page interface with the member's picks and the uploads answered by the test. */

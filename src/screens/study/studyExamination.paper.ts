@@ -1,5 +1,5 @@
 import type { PaperQuestion, TestPaperRecord } from '../../frame/api/education';
-import { isRecord, textOf } from '../../lib/values';
+import { isRecord, textOf } from '../../frame/values';
 
 /** An option by its number: 1 is A, 4 is D. */
 export type OptionNumber = 1 | 2 | 3 | 4;

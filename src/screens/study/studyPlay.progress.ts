@@ -1,5 +1,5 @@
 import type { PlanProgress } from '../../frame/api/education';
-import { isRecord } from '../../lib/values';
+import { isRecord } from '../../frame/values';
 
 /** One block of the plan screen as it is drawn. */
 export interface PlanBlockView {

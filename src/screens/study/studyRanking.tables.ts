@@ -1,5 +1,5 @@
 import type { RankSort, StudyRankRecord } from '../../frame/api/statistics';
-import { textOf } from '../../lib/values';
+import { textOf } from '../../frame/values';
 
 /** Which ranking is shown: of branches (at start) or of members. */
 export type RankingKind = 'branch' | 'member';

@@ -6,11 +6,11 @@ import {
   listInformation,
   listMemberTopicResPlan,
   listTopicContent,
-} from '../frame/api/education';
-import { listActionContent } from '../frame/api/practice';
+} from '../../frame/api/education';
+import { listActionContent } from '../../frame/api/practice';
 import type { StripChoice } from './categoryChoice';
-import type { PagedListConfig } from '../composables/pagedList';
-import { params, storage } from '../frame/stores';
+import type { PagedListConfig } from '../../composables/usePagedList';
+import { params, storage } from '../../frame/stores';
 
 const noData = '暂无数据......';
 

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { InformationItem } from '../frame/api/education';
 import { datePart, isSuccess, rowsOf } from '../frame/envelope';
-import { textOf } from '../lib/values';
+import { textOf } from '../frame/values';
 import type { Envelope, ListReply } from '../frame/envelope';
 import { openScreen } from '../frame/navigation';
 import type { ServerRequest } from '../frame/request';

@@ -2,11 +2,11 @@ import { flushPromises } from '@vue/test-utils';
 import { describe, expect, test, vi } from 'vitest';
 import { fakeServer, listItem, pageReply } from '../../test/rig';
 import type { RecordedRequest } from '../../test/rig';
-import { newsListConfig, newsMoreConfig } from '../lib/pagedScreens';
+import { newsListConfig, newsMoreConfig } from '../components/list/pagedScreens';
 import { createScreenScope } from './useScreen';
 import { params } from '../frame/stores';
-import { indicatorText, pagedList, rowsFrom } from './pagedList';
-import type { PagedList, PagedListConfig } from './pagedList';
+import { indicatorText, pagedList, rowsFrom } from './usePagedList';
+import type { PagedList, PagedListConfig } from './usePagedList';
 
 const item = (id: number, mediaType = 1) =>
   listItem(id, { name: `标题${id}`, icon: `covers/${id}.jpg`, mediaType });

@@ -1,9 +1,9 @@
-import type { CategoryRecord } from '../frame/api/education';
-import type { ListReply } from '../frame/envelope';
-import { textOf } from './values';
-import type { ServerRequest } from '../frame/request';
-import { params } from '../frame/stores';
-import type { ParamKey } from '../frame/stores';
+import type { CategoryRecord } from '../../frame/api/education';
+import type { ListReply } from '../../frame/envelope';
+import { textOf } from '../../frame/values';
+import type { ServerRequest } from '../../frame/request';
+import { params } from '../../frame/stores';
+import type { ParamKey } from '../../frame/stores';
 
 /** A category strip over a paged list, and the keys under which the member's choice lasts the run. */
 export interface StripChoice {

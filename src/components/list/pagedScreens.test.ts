@@ -1,10 +1,10 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, listItem, openApp, pageReply, settle } from '../../test/rig';
-import type { FakeServer, OpenedApp } from '../../test/rig';
-import { wheelRestMs } from '../composables/gestures';
-import { params, storage } from '../frame/stores';
-import type { ParamKey } from '../frame/stores';
+import { fakeServer, listItem, openApp, pageReply, settle } from '../../../test/rig';
+import type { FakeServer, OpenedApp } from '../../../test/rig';
+import { wheelRestMs } from '../../composables/gestures';
+import { params, storage } from '../../frame/stores';
+import type { ParamKey } from '../../frame/stores';
 
 const strip = { resultCode: 200, dataList: [{ code: 77, name: '第一类' }] };
 

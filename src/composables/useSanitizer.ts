@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import type { ShallowRef } from 'vue';
-import type { sanitizeHtml } from './sanitize';
+import type { sanitizeHtml } from '../frame/sanitize';
 
 type Sanitize = typeof sanitizeHtml;
 
@@ -12,7 +12,7 @@ let asked: Promise<Sanitize> | undefined;
  * before any rich text arrives, so it need not hold up that draw.
  */
 export function loadSanitizer(): Promise<Sanitize> {
-  asked ??= import('./sanitize').then((module) => (loaded.value = module.sanitizeHtml));
+  asked ??= import('../frame/sanitize').then((module) => (loaded.value = module.sanitizeHtml));
   return asked;
 }
 

@@ -1,4 +1,4 @@
-import type { ServiceAccount } from './routes';
+import type { ServiceAccount } from './operation';
 
 /** The service accounts the demo servers accept; the app's settings.js carries the same pairs. */
 export interface DemoAccounts {

@@ -5,45 +5,10 @@ import { envelopeErrorHandler } from './errors';
 import { Input } from './input';
 import { isCrossSite } from './origins';
 import type { Caller, Sessions } from './sessions';
-
-export interface ServiceAccount {
-  requestUser: string;
-  requestPassword: string;
-}
-
-export interface OperationContext {
-  input: Input;
-  request: FastifyRequest;
-  /** The address prefix of media files, as seen by the caller. */
-  outServer: string;
-  /** The signed-in user the request acts for, or null without a session. */
-  caller: Caller | null;
-  /** Starts a session for a user who has just signed in (the reply carries its cookie). */
-  signIn: (userId: number) => void;
-  /** Ends the request's session. */
-  signOut: () => void;
-}
-
-/** Which request parameters name the user and the party member an operation acts for. */
-export interface NamedParameters {
-  user?: string;
-  member?: string;
-}
-
-export interface Operation {
-  method: 'GET' | 'POST';
-  path: string;
-  /** Whether the caller must present the server's service account in the query. */
-  account: boolean;
-  /** Parameters naming the user or member: refused unless they are the signed-in caller's own. */
-  names?: NamedParameters;
-  /** An operation that carries only a record id: it needs a session and acts on the caller's records only. */
-  session?: true;
-  handle(context: OperationContext): Envelope | Promise<Envelope>;
-}
+import { notSignedIn } from './operation';
+import type { Operation, ServiceAccount } from './operation';
 
 const accountRefusal: Envelope = { resultCode: 401, message: '服务账号无效' };
-const notSignedIn = () => new Refusal(401, '请先登录');
 const notOwnUser = () => new Refusal(403, '只能办理本人的事项');
 const notOwnMember = () => new Refusal(403, '该党员不属于此用户');
 
@@ -66,12 +31,6 @@ export function checkCaller(operation: Operation, input: Input, caller: Caller |
   if (names?.member !== undefined && input.int(names.member, { min: 0 }) !== (caller.memberId ?? 0)) {
     throw notOwnMember();
   }
-}
-
-/** The caller of an operation that declares `names` or `session`, which the server has already checked. */
-export function signedIn(caller: Caller | null): Caller {
-  if (!caller) throw notSignedIn();
-  return caller;
 }
 
 /** Where a server learns who a request acts for. */

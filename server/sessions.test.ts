@@ -5,7 +5,7 @@ import { buildDemoServer } from './app';
 import { ok } from './envelope';
 import type { Envelope } from './envelope';
 import { operationsPlugin } from './routes';
-import type { Operation } from './routes';
+import type { Operation } from './operation';
 import { namedCaller, Sessions } from './sessions';
 import { accounts, partyAccount as account, useDemoServer } from './testing';
 import type { TestReply } from './testing';

@@ -2,8 +2,8 @@ import { totalOf } from '../db';
 import type { DataModule, Db, Total } from '../db';
 import { ok, paged, Refusal } from '../envelope';
 import type { Input } from '../input';
-import { signedIn } from '../routes';
-import type { Operation } from '../routes';
+import { signedIn } from '../operation';
+import type { Operation } from '../operation';
 import { hoursBefore, timeText } from '../time';
 import type { ContentFamily } from './content';
 

@@ -1,7 +1,7 @@
 import { totalOf } from '../db';
 import type { DataModule, Db, Total } from '../db';
 import { ok, paged } from '../envelope';
-import type { Operation } from '../routes';
+import type { Operation } from '../operation';
 import { hoursBefore } from '../time';
 import { articleBody, commonParagraphs, commonPoints } from './content.seed';
 

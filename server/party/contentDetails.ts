@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import type { Operation } from '../routes';
+import type { Operation } from '../operation';
 import type { ContentFamily } from './content';
 
 const education = '/party-app-education-front/res/readonly';

@@ -1,7 +1,7 @@
 import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import type { Operation } from '../routes';
-import { signedIn } from '../routes';
+import type { Operation } from '../operation';
+import { signedIn } from '../operation';
 
 const paper = '/party-app-education-front/paper/readonly';
 

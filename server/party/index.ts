@@ -1,5 +1,5 @@
 import type { DataModule, Db } from '../db';
-import type { Operation } from '../routes';
+import type { Area, Operation } from '../operation';
 import { circleData, circleOperations } from './circle';
 import { collectionData, collectionOperations } from './collections';
 import { contentData, contentOperations } from './content';
@@ -17,44 +17,32 @@ import { statisticsData, statisticsOperations } from './statistics';
 import { studyHoursData, studyHoursOperations } from './studyHours';
 import { transferData, transferOperations } from './transfers';
 
-/** The party platform server: its data and its operations. */
-export const partyData: DataModule[] = [
-  contentData,
-  noticeData,
-  collectionData,
-  signData,
-  memberData,
-  integralData,
-  planData,
-  organisationData,
-  transferData,
-  duesData,
-  statisticsData,
+/**
+ * The party platform server's areas, in the order their tables are created and seeded: an area whose
+ * seed reads another area's rows comes after it.
+ */
+const areas: Area[] = [
+  { data: contentData, operations: contentOperations },
+  { operations: contentDetailOperations },
+  { data: noticeData, operations: noticeOperations },
+  { data: collectionData, operations: collectionOperations },
+  { data: signData, operations: signOperations },
+  { data: memberData, operations: memberOperations },
+  { data: integralData, operations: integralOperations },
+  { data: planData, operations: planOperations },
+  { data: organisationData, operations: organisationOperations },
+  { operations: organisationTreeOperations },
+  { data: transferData, operations: transferOperations },
+  { data: duesData, operations: duesOperations },
+  { data: statisticsData, operations: statisticsOperations },
   // Study hours copy member and branch names, so they come after both.
-  studyHoursData,
-  examData,
-  pictureData,
-  circleData,
+  { data: studyHoursData, operations: studyHoursOperations },
+  { data: examData, operations: examOperations },
+  { data: pictureData, operations: pictureOperations },
+  { data: circleData, operations: circleOperations },
 ];
 
-export function partyOperations(db: Db): Operation[] {
-  return [
-    ...contentOperations(db),
-    ...contentDetailOperations(db),
-    ...noticeOperations(db),
-    ...collectionOperations(db),
-    ...signOperations(db),
-    ...memberOperations(db),
-    ...integralOperations(db),
-    ...planOperations(db),
-    ...organisationOperations(db),
-    ...organisationTreeOperations(db),
-    ...transferOperations(db),
-    ...duesOperations(db),
-    ...statisticsOperations(db),
-    ...studyHoursOperations(db),
-    ...examOperations(db),
-    ...pictureOperations(db),
-    ...circleOperations(db),
-  ];
-}
+/** The party platform server: its data and its operations. */
+export const partyData: DataModule[] = areas.flatMap((area) => (area.data ? [area.data] : []));
+
+export const partyOperations = (db: Db): Operation[] => areas.flatMap((area) => area.operations(db));

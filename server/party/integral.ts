@@ -1,6 +1,6 @@
 import type { DataModule, Db } from '../db';
 import { ok } from '../envelope';
-import type { Operation } from '../routes';
+import type { Operation } from '../operation';
 import { hoursBefore, timeText } from '../time';
 
 const integral = '/party-data-statistics-front/integral';

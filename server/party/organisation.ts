@@ -1,6 +1,6 @@
 import type { DataModule, Db } from '../db';
 import { Refusal, ok } from '../envelope';
-import type { Operation } from '../routes';
+import type { Operation } from '../operation';
 import { seedRoll } from './organisation.seed';
 
 const member = '/party-app-building-front/member/readonly';

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { demoPictureSizeLimitMB } from '../config';
 import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import type { Operation } from '../routes';
-import { signedIn } from '../routes';
+import type { Operation } from '../operation';
+import { signedIn } from '../operation';
 import { timeText } from '../time';
 
 /** Our own picture store for the learning experience screen outside WeChat; not a party platform path. */

@@ -1,8 +1,8 @@
 import { totalOf } from '../db';
 import type { DataModule, Db, Total } from '../db';
 import { paged } from '../envelope';
-import { signedIn } from '../routes';
-import type { Operation } from '../routes';
+import { signedIn } from '../operation';
+import type { Operation } from '../operation';
 import type { ListRow } from './content';
 
 const plan = '/party-app-education-front/plan/readonly';

@@ -1,7 +1,7 @@
 import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import { signedIn } from '../routes';
-import type { Operation } from '../routes';
+import { signedIn } from '../operation';
+import type { Operation } from '../operation';
 import type { Caller } from '../sessions';
 import { timeText } from '../time';
 import { pointsAwarder } from './integral';

@@ -1,6 +1,6 @@
 import type { DataModule, Db } from '../db';
 import { ok } from '../envelope';
-import type { Operation } from '../routes';
+import type { Operation } from '../operation';
 
 const memberStatis = '/party-data-statistics-front/memberStatis/readonly';
 

@@ -1,7 +1,7 @@
 import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
-import type { Operation } from '../routes';
-import { signedIn } from '../routes';
+import type { Operation } from '../operation';
+import { signedIn } from '../operation';
 import { membershipLookup } from './members';
 
 const plan = '/party-app-education-front/plan/readonly';

@@ -1,8 +1,8 @@
 import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
 import type { Input } from '../input';
-import { signedIn } from '../routes';
-import type { Operation } from '../routes';
+import { signedIn } from '../operation';
+import type { Operation } from '../operation';
 import { timeText } from '../time';
 
 const member = '/party-app-building-front/member';

@@ -1,7 +1,7 @@
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
-import type { Operation } from '../routes';
-import { signedIn } from '../routes';
+import type { Operation } from '../operation';
+import { signedIn } from '../operation';
 import { common, productStatements } from './catalogue';
 import { idList, yuanOf } from './prices';
 

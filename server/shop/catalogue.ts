@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
-import type { Operation } from '../routes';
+import type { Operation } from '../operation';
 import { demoItemCodes, otherAreaModules, seedModules, seedStores } from './catalogue.seed';
 import type { SeedModule } from './catalogue.seed';
 import { idList, yuanOf } from './prices';

@@ -1,18 +1,19 @@
 import type { DataModule, Db } from '../db';
-import type { Operation } from '../routes';
+import type { Area, Operation } from '../operation';
 import { cartData, cartOperations } from './cart';
 import { catalogueData, catalogueOperations } from './catalogue';
 import { orderOperations, ordersData } from './orders';
 import { receiverData, receiverOperations } from './receivers';
 
-/** The shop server: its data and its operations. */
-export const shopData: DataModule[] = [catalogueData, cartData, receiverData, ordersData];
+/** The shop server's areas, in the order their tables are created and seeded. */
+const areas: Area[] = [
+  { data: catalogueData, operations: catalogueOperations },
+  { data: cartData, operations: cartOperations },
+  { data: receiverData, operations: receiverOperations },
+  { data: ordersData, operations: orderOperations },
+];
 
-export function shopOperations(db: Db): Operation[] {
-  return [
-    ...catalogueOperations(db),
-    ...cartOperations(db),
-    ...receiverOperations(db),
-    ...orderOperations(db),
-  ];
-}
+/** The shop server: its data and its operations. */
+export const shopData: DataModule[] = areas.flatMap((area) => (area.data ? [area.data] : []));
+
+export const shopOperations = (db: Db): Operation[] => areas.flatMap((area) => area.operations(db));

@@ -1,8 +1,8 @@
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
 import type { Input } from '../input';
-import type { Operation } from '../routes';
-import { signedIn } from '../routes';
+import type { Operation } from '../operation';
+import { signedIn } from '../operation';
 import { cartOwner } from './cart';
 import { common } from './catalogue';
 

@@ -1,0 +1,56 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db, DataModule } from './db';
+import { Refusal } from './envelope';
+import type { Envelope } from './envelope';
+import type { Input } from './input';
+import type { Caller } from './sessions';
+
+export interface ServiceAccount {
+  requestUser: string;
+  requestPassword: string;
+}
+
+export interface OperationContext {
+  input: Input;
+  request: FastifyRequest;
+  /** The address prefix of media files, as seen by the caller. */
+  outServer: string;
+  /** The signed-in user the request acts for, or null without a session. */
+  caller: Caller | null;
+  /** Starts a session for a user who has just signed in (the reply carries its cookie). */
+  signIn: (userId: number) => void;
+  /** Ends the request's session. */
+  signOut: () => void;
+}
+
+/** Which request parameters name the user and the party member an operation acts for. */
+export interface NamedParameters {
+  user?: string;
+  member?: string;
+}
+
+export interface Operation {
+  method: 'GET' | 'POST';
+  path: string;
+  /** Whether the caller must present the server's service account in the query. */
+  account: boolean;
+  /** Parameters naming the user or member: refused unless they are the signed-in caller's own. */
+  names?: NamedParameters;
+  /** An operation that carries only a record id: it needs a session and acts on the caller's records only. */
+  session?: true;
+  handle(context: OperationContext): Envelope | Promise<Envelope>;
+}
+
+/** One area of a demo server: its tables and rows (if it has any) and its operations. */
+export interface Area {
+  data?: DataModule;
+  operations(db: Db): Operation[];
+}
+
+export const notSignedIn = () => new Refusal(401, '请先登录');
+
+/** The caller of an operation that declares `names` or `session`, which the server has already checked. */
+export function signedIn(caller: Caller | null): Caller {
+  if (!caller) throw notSignedIn();
+  return caller;
+}

@@ -5,7 +5,7 @@ import type { RecordedRequest } from '../../test/rig';
 import { newsListConfig, newsMoreConfig } from '../components/list/pagedScreens';
 import { createScreenScope } from './useScreen';
 import { params } from '../frame/stores';
-import { indicatorText, pagedList, rowsFrom } from './usePagedList';
+import { indicatorText, rowsFrom, usePagedList } from './usePagedList';
 import type { PagedList, PagedListConfig } from './usePagedList';
 
 const item = (id: number, mediaType = 1) =>
@@ -41,7 +41,7 @@ function setUp(config: PagedListConfig = newsMoreConfig) {
   params.set('moreId', '1007');
   params.set('newsTitCateId', '1005');
   const server = fakeServer();
-  const list = pagedList(createScreenScope(), config);
+  const list = usePagedList(createScreenScope(), config);
   list.loadFirst();
   return { server, list };
 }

@@ -117,7 +117,7 @@ function withinPages(reply: Envelope): boolean {
 }
 
 /** The shared behaviour of the list screens that load page after page as the member pulls up. */
-export function pagedList(scope: ScreenScope, config: PagedListConfig): PagedList {
+export function usePagedList(scope: ScreenScope, config: PagedListConfig): PagedList {
   params.remove('currPage');
   params.remove('totalPage');
   const state = shallowReactive<PagedState>({

@@ -8,7 +8,7 @@ import { appSettings } from '../frame/settings';
 import { params } from '../frame/stores';
 import { alertModal } from '../frame/notify';
 import { shopPicture } from '../lib/shopPicture';
-import { textOf } from '../frame/values';
+import { numberOf, textOf } from '../frame/values';
 import type { Lock, ScreenScope } from './useScreen';
 
 /** What every shop screen shares once its start-up step has run. */
@@ -68,8 +68,7 @@ export function useCartBadge(
 
 /** The product's quantity in the cart from a count reply; an absent count means none. */
 export function cartQuantityOf(data: unknown): number {
-  const quantity = Number(textOf(data));
-  return Number.isFinite(quantity) ? quantity : 0;
+  return numberOf(data) ?? 0;
 }
 
 /**

@@ -13,3 +13,29 @@ export function textOf(value: unknown): string {
     return String(value);
   return '';
 }
+
+/**
+ * A server value as a number: a finite number as it is, a text that is a decimal number (blanks around
+ * it allowed) as that number; anything else, the empty text included, as none.
+ */
+export function numberOf(value: unknown): number | undefined {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** A server value as a whole number, or none when it is no number or has a fraction. */
+export function wholeNumberOf(value: unknown): number | undefined {
+  const number = numberOf(value);
+  return number !== undefined && Number.isInteger(number) ? number : undefined;
+}
+
+/** A server record id: a whole number above 0, as a number or its decimal digits. */
+export function recordIdOf(value: unknown): number | undefined {
+  const id = typeof value === 'string' && !/^\d+$/.test(value) ? undefined : wholeNumberOf(value);
+  return id !== undefined && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}

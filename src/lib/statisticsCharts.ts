@@ -7,7 +7,7 @@ import type {
 } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import type { StatisticsRow } from '../frame/api/statistics';
-import { textOf } from '../frame/values';
+import { textOf, wholeNumberOf } from '../frame/values';
 
 /** The options of one membership chart, in the chart kit's terms (only the parts the kit loads). */
 export type StatisticsChartOption = ComposeOption<
@@ -48,8 +48,8 @@ const pieLabelPx = 16;
 
 /** A member count: a whole number of at least 0, as a number or its text; anything else counts 0. */
 export function countOf(value: unknown): number {
-  const count = Number(textOf(value).trim() || Number.NaN);
-  return Number.isInteger(count) && count >= 0 ? count : 0;
+  const count = wholeNumberOf(value);
+  return count !== undefined && count >= 0 ? count : 0;
 }
 
 function categoriesOf(rows: readonly StatisticsRow[]): Category[] {

@@ -1,6 +1,5 @@
 import type { CircleCommentRecord, ThumbsUpRecord } from '../../frame/api/practice';
-import { textOf } from '../../frame/values';
-import { recordIdOf } from './posts';
+import { recordIdOf, textOf } from '../../frame/values';
 
 /** A line of a post's names or comments area, carrying the server record it shows. */
 export interface AreaLine {

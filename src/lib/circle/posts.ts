@@ -1,6 +1,6 @@
 import type { CirclePostRecord } from '../../frame/api/practice';
 import type { CommentLine, ThumbName } from './areas';
-import { textOf } from '../../frame/values';
+import { recordIdOf, textOf } from '../../frame/values';
 import { foldText } from './fold';
 import type { FoldedText } from './fold';
 import { publishTimeText } from './time';
@@ -14,7 +14,7 @@ export type ThumbState = 'undecided' | 'given' | 'notGiven';
 export const thumbLabels: Record<ThumbState, string> = { undecided: '', given: '取消', notGiven: '点赞' };
 
 /** A post as drawn: what its record holds, read once when the feed is drawn. */
-export interface CirclePost {
+export interface PostContent {
   /** The post id, the `resId` of its requests; none when the record has no usable id. */
   id: number | undefined;
   author: string;
@@ -24,17 +24,6 @@ export interface CirclePost {
   time: string;
   text: FoldedText;
   pictures: string[];
-}
-
-/** A server record id: a whole number above 0, as a number or its decimal text. */
-export function recordIdOf(value: unknown): number | undefined {
-  const id =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
 
 /** A circle picture's address: the party platform server's base address, "/", and the relative path. */
@@ -48,7 +37,7 @@ function picturePaths(images: unknown): string[] {
 }
 
 /** Draws what a record holds; a field that is missing or of another type draws as empty. */
-export function readPost(record: CirclePostRecord, base: string, now: Date): CirclePost {
+export function readPost(record: CirclePostRecord, base: string, now: Date): PostContent {
   const photo = textOf(record.partyMemberPhoto);
   return {
     id: recordIdOf(record.id),
@@ -80,7 +69,7 @@ export function thumbStatusOf(data: unknown): { state: ThumbState; ownId?: numbe
 export interface PostView {
   /** The post's place in the feed reply: tells posts apart even when a record has no usable id. */
   key: number;
-  post: CirclePost;
+  post: PostContent;
   own: boolean;
   unfolded: boolean;
   thumb: ThumbState;
@@ -101,7 +90,7 @@ export interface PostView {
 }
 
 /** A freshly drawn post: text folded, thumbs-up undecided, every area, form and panel closed. */
-export function postView(post: CirclePost, key: number, own: boolean): PostView {
+export function postView(post: PostContent, key: number, own: boolean): PostView {
   return {
     key,
     post,

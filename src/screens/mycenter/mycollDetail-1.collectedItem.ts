@@ -1,6 +1,6 @@
 import type { Envelope } from '../../frame/envelope';
 import { isSuccess } from '../../frame/envelope';
-import { textOf } from '../../frame/values';
+import { numberOf, textOf } from '../../frame/values';
 
 export type CollectState = 'opening' | 'collected' | 'notCollected';
 
@@ -27,16 +27,10 @@ export interface CollectMark {
 
 export const openingMark: CollectMark = { state: 'opening', collectionId: '', setByTap: false };
 
-function numberOf(data: unknown): number {
-  if (typeof data === 'number') return data;
-  if (typeof data === 'string' && data.trim() !== '') return Number(data);
-  return Number.NaN;
-}
-
 /** The opening question's answer: an id above 0 is collected, 0 is not, anything else changes nothing. */
 export function afterUserCollection(mark: CollectMark, reply: Envelope): CollectMark {
   if (mark.setByTap) return mark;
-  const id = numberOf(reply.data);
+  const id = numberOf(reply.data) ?? Number.NaN;
   if (id > 0) return { ...mark, state: 'collected', collectionId: textOf(reply.data) };
   if (id === 0) return { ...mark, state: 'notCollected' };
   return mark;

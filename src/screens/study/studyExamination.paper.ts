@@ -1,5 +1,5 @@
 import type { PaperQuestion, TestPaperRecord } from '../../frame/api/education';
-import { isRecord, textOf } from '../../frame/values';
+import { isRecord, numberOf, textOf } from '../../frame/values';
 
 /** An option by its number: 1 is A, 4 is D. */
 export type OptionNumber = 1 | 2 | 3 | 4;
@@ -38,8 +38,8 @@ export const singleChoice = '单选题';
 export const multipleChoice = '多选题';
 
 function pointsOf(score: unknown): number {
-  const value = typeof score === 'string' && score.trim() !== '' ? Number(score) : score;
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+  const points = numberOf(score);
+  return points !== undefined && points > 0 ? points : 0;
 }
 
 /** The option numbers a question's `answer` names; a single choice is compared as a number. */

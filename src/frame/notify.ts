@@ -1,4 +1,6 @@
 import { showConfirmDialog, showDialog, showToast } from 'vant';
+import type { Envelope } from './envelope';
+import { textOf } from './values';
 // Vant's own style entries also pull in its icon font; text toasts and dialogs draw no icon.
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
@@ -12,6 +14,15 @@ import 'vant/es/dialog/index.css';
 /** A short toast over the current screen. */
 export function tip(text: string): void {
   showToast({ message: text, type: 'text', duration: 2000, wordBreak: 'break-word' });
+}
+
+/**
+ * Says that the server refused what the member asked, where the screen would otherwise stay silent: a
+ * short toast with the reply's own reason, or `fallback` when it gives none. A tap that changes nothing
+ * without a word reads as a broken phone.
+ */
+export function tellRefusal(reply: Envelope, fallback: string): void {
+  tip(textOf(reply.message).trim() || fallback);
 }
 
 /** A notice in the middle of the screen that disappears by itself. */

@@ -302,6 +302,7 @@ test.each([
     'receiverList',
     'submitProductOrder',
   ]);
-  for (const request of server.requests) expect(request.url.startsWith(`${base}/ShoppingInterface/`)).toBe(true);
+  for (const request of server.requests)
+    expect(request.url.startsWith(`${base}/ShoppingInterface/`)).toBe(true);
   expect(app.wrapper.find('.order-row img').attributes('src')).toBe(`${base}/m/31.jpg`);
 });

@@ -1,4 +1,4 @@
-import { showConfirmDialog, showDialog, showToast } from 'vant';
+import { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant';
 import type { Envelope } from './envelope';
 import { textOf } from './values';
 // Vant's own style entries also pull in its icon font; text toasts and dialogs draw no icon.
@@ -36,6 +36,20 @@ export function confirmDialog(message: string, title: string, action: () => void
     action,
     () => undefined,
   );
+}
+
+/**
+ * A question answered "取消" (first) or "确定" that stays open while the browser history steps (the back
+ * button pressed again under it); returns a function that takes it away unanswered.
+ */
+export function cancelOrConfirm(message: string, onConfirm: () => void, onCancel: () => void): () => void {
+  showConfirmDialog({
+    message,
+    cancelButtonText: '取消',
+    confirmButtonText: '确定',
+    closeOnPopstate: false,
+  }).then(onConfirm, onCancel);
+  return closeDialog;
 }
 
 /** A modal message with one button; `then` runs once it is closed. */

@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
 
-const shownSlide = () => document.querySelector('.banner-dot[aria-current="true"]')?.getAttribute('aria-label');
+const shownSlide = () =>
+  document.querySelector('.banner-dot[aria-current="true"]')?.getAttribute('aria-label');
 
 async function later(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

@@ -84,11 +84,9 @@ export function networkBack(): void {
 }
 
 /**
- * Clears the notice and tells what "重试" opens: the screen whose code failed to load, or, when
- * `undefined`, the current screen afresh.
+ * What "重试" opens: the screen whose code failed to load, or, when `undefined`, the current screen
+ * afresh. The notice goes once that screen is opened, so it stays when the member stays.
  */
-export function takeRetryTarget(): string | undefined {
-  const target = failedScreen;
-  clearNetworkNotice();
-  return target;
+export function retryTarget(): string | undefined {
+  return failedScreen;
 }

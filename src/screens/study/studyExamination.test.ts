@@ -296,3 +296,17 @@ describe('leaving a running exam', () => {
     expect([app.screen(), shownDialog()]).toEqual(['study/exaResults', undefined]);
   });
 });
+
+test('重试 under a network notice during an exam, answered 取消, keeps the notice too', async () => {
+  const { app, server, tap } = await openExam();
+  await server.fail('getTestPaper');
+  await tap('是');
+  const notice = () => app.wrapper.find('.network-notice').exists();
+  expect(notice()).toBe(true);
+  await tap('重试');
+  await answerDialog('取消');
+  expect([notice(), server.calls('getTestPaper').length]).toEqual([true, 1]);
+  await tap('重试');
+  await answerDialog('确定');
+  expect([notice(), server.calls('getTestPaper').length]).toEqual([false, 2]);
+});

@@ -3,22 +3,32 @@ import { useDemoBrowser } from './harness';
 
 const demo = useDemoBrowser();
 const noticeText = '网络不可用，请检查网络';
+const backText = '网络已恢复，点重试刷新';
 
 describe('network notice', () => {
-  test('offline, a tap that sends shows the notice; back online it goes, nothing sent by itself', async () => {
+  test('offline, a tab tap shows the notice; back online it says so until 重试, which draws the tab’s rows', async () => {
     const { page, errors } = await demo.openPhonePage('news/newsList');
     await page.locator('.news-row').first().waitFor();
+    const firstTitles = await page.locator('.news-row').allTextContents();
     const sent: string[] = [];
     page.on('request', (request) => sent.push(request.url()));
 
     await page.context().setOffline(true);
     await page.getByRole('button', { name: '党建要闻' }).click();
     await page.getByText(noticeText).waitFor();
-    expect(await page.locator('.news-row').count()).toBeGreaterThan(0);
+    expect(await page.locator('.news-row').allTextContents()).toEqual(firstTitles);
 
     await page.context().setOffline(false);
-    await page.getByText(noticeText).waitFor({ state: 'detached' });
+    await page.getByText(backText).waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByText(backText).count()).toBe(1);
     expect(sent.filter((url) => url.includes('listInformation'))).toHaveLength(1);
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByText(backText).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.category-entry.active').textContent()).toBe('党建要闻');
+    await expect.poll(() => page.locator('.news-row').allTextContents()).not.toEqual(firstTitles);
+    expect(sent.filter((url) => url.includes('cateCode=1003'))).not.toHaveLength(0);
     expect(errors).toEqual([]);
   });
 

@@ -40,6 +40,36 @@ test('a party member sits the seeded exam from the study hub, scores 100 and the
   expect(errors).toEqual([]);
 });
 
+test('the phone’s back during an exam asks first, once; 取消 keeps the answer chosen and the clock running', async () => {
+  const { page, errors } = await demo.signIn('wangjianguo');
+  await page.getByRole('button', { name: /^在线考试/ }).click();
+  await page.getByRole('heading', { name: '2026年度党员应知应会知识测试' }).waitFor();
+  await page.getByRole('button', { name: '是', exact: true }).click();
+  await chooseOptions(page, 'A');
+  const clock = () => page.locator('.exam-time').textContent();
+  await expect.poll(clock).not.toBe('60:00');
+
+  await page.goBack();
+  const dialog = page.getByRole('dialog').filter({ hasText: '考试尚未提交，确定离开吗？' });
+  await dialog.waitFor();
+  const shown = await clock();
+  await expect.poll(clock).not.toBe(shown);
+  // A second press under the question asks nothing more, and leaves the history where it was.
+  await expect.poll(() => hash(page)).toBe('#/study/studyExamination');
+  await page.goBack();
+  await expect.poll(() => hash(page)).toBe('#/study/studyExamination');
+  expect(await dialog.count()).toBe(1);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  expect(await hash(page)).toBe('#/study/studyExamination');
+  expect(await page.getByRole('button', { name: /^A\. / }).getAttribute('aria-pressed')).toBe('true');
+
+  await page.goBack();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => hash(page)).toBe('#/index');
+  expect(errors).toEqual([]);
+});
+
 test('outside WeChat a member adds two pictures, which are stored for them in order', async () => {
   const { page, errors } = await demo.signIn('lixiulan');
   await page.goto(`${demo.site.url}index.html#/study/learningExperience`);

@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue';
 import type { Envelope } from '../frame/envelope';
 import { isTransportFailure, sendRequest } from '../frame/request';
-import type { ServerRequest } from '../frame/request';
+import type { BaseAddresses, ServerRequest } from '../frame/request';
 import { requestOut, transportFailed } from '../frame/screenStatus';
 
 /**
@@ -47,9 +47,18 @@ export interface ScreenScope {
   end(): void;
 }
 
+export interface ScreenOptions {
+  /**
+   * The shop address every shop request of the screen is built on, in place of the one read from
+   * `shopSrc` as each is sent (the order confirmation keeps the value it found as it loaded).
+   */
+  shopBase?: string;
+}
+
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
-export function createScreenScope(): ScreenScope {
+export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
+  const bases: BaseAddresses = options.shopBase === undefined ? {} : { shop: options.shopBase };
   let alive = true;
   const timeouts = new Set<ReturnType<typeof setTimeout>>();
   const intervals = new Set<ReturnType<typeof setInterval>>();
@@ -64,7 +73,7 @@ export function createScreenScope(): ScreenScope {
       unanswered.delete(answered);
       answered();
     };
-    return sendRequest(request).then(
+    return sendRequest(request, bases).then(
       (reply) => {
         settle();
         return reply;
@@ -196,8 +205,8 @@ export function createScreenScope(): ScreenScope {
 }
 
 /** The request and timer scope of the screen being set up; it ends when the screen is left. */
-export function useScreen(): ScreenScope {
-  const scope = createScreenScope();
+export function useScreen(options: ScreenOptions = {}): ScreenScope {
+  const scope = createScreenScope(options);
   if (getCurrentInstance()) onBeforeUnmount(() => scope.end());
   return scope;
 }

@@ -13,7 +13,10 @@ import type { Lock, ScreenScope } from './useScreen';
 
 /** What every shop screen shares once its start-up step has run. */
 export interface ShopScreen {
-  /** The shop server's base address the screen's pictures are built on. */
+  /**
+   * The shop server's base address the screen's pictures are built on; a screen that takes it as loaded
+   * hands it to `useScreen({ shopBase })`, so its requests are built on it too.
+   */
   readonly base: string;
   /** The host's `user_id`, which the shop calls `appUserId`; 0 when nobody is signed in. */
   appUserId(): number;

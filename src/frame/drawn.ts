@@ -1,6 +1,12 @@
 import { nextTick } from 'vue';
 import { noRequestInFlight, requestsInFlight } from './inFlight';
 
+/**
+ * The longest wait for the page's pictures and the screen's replies: on a poor network one request may
+ * never be answered, and the carousels and fetching ahead must not wait for it for ever.
+ */
+export const longestDrawWaitMs = 3000;
+
 function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
@@ -20,14 +26,24 @@ function idle(): Promise<void> {
 /**
  * Resolves once the screen just chosen is drawn and the page is idle: the page's pictures and the screen's
  * first replies have arrived (and any request those replies started, like a list after its categories),
- * a frame was painted after them, and the main thread has a free moment.
+ * a frame was painted after them, and the main thread has a free moment. When they have not all arrived
+ * within `longestDrawWaitMs`, it goes on without them; late replies still draw when they come.
  */
 export async function whenScreenDrawn(): Promise<void> {
   await nextTick();
-  await pageLoaded();
+  let waitedLongest = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const longest = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      waitedLongest = true;
+      resolve();
+    }, longestDrawWaitMs);
+  });
+  await Promise.race([pageLoaded(), longest]);
   do {
-    await noRequestInFlight();
+    await Promise.race([noRequestInFlight(), longest]);
     await nextPaint();
-    if (requestsInFlight() === 0) await idle();
-  } while (requestsInFlight() > 0);
+    if (waitedLongest || requestsInFlight() === 0) await idle();
+  } while (!waitedLongest && requestsInFlight() > 0);
+  clearTimeout(timer);
 }

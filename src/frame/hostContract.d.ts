@@ -49,9 +49,12 @@ export interface ServiceAccount {
 
 /** `window.appSettings`, set by `settings.js` before the app starts; every text must be non-empty. */
 export interface AppSettings {
-  /** The party platform server's address, without a trailing "/"; also the base of its pictures. */
+  /**
+   * The party platform server's address, perhaps with a path (`https://host/api`), without a trailing
+   * "/"; also the base of its pictures.
+   */
   gloablePath: string;
-  /** The shop server's address, without a trailing "/". */
+  /** The shop server's address, perhaps with a path, without a trailing "/". */
   shopBase: string;
   /** The party platform server's service account. */
   partyAccount: ServiceAccount;

@@ -3,6 +3,16 @@ import type { Router } from 'vue-router';
 
 let router: Router | undefined;
 
+/**
+ * Asked before the shown screen is left or opened afresh: answers whether that may go on now. When it
+ * answers no, it may call `goOn` later, which leaves as the member first chose.
+ */
+export type LeaveCheck = (goOn: () => void) => boolean;
+
+let leaveCheck: LeaveCheck | undefined;
+// The step through the browser history (back −1) of the navigation being started, 0 for an opening.
+let historyStep = 0;
+
 export const notFoundName = 'notFound';
 
 /** Bumped when a screen is opened while it is already shown, so it starts afresh. */
@@ -10,6 +20,35 @@ export const screenVisit = ref(0);
 
 export function installNavigation(next: Router): void {
   router = next;
+  // History listeners run as the back button is pressed, before the router's guards of that step.
+  next.options.history.listen((_to, _from, information) => {
+    historyStep = information.delta;
+  });
+  // A held-back step through the history has been undone by the router, so going on takes it again.
+  next.beforeEach((to) => {
+    const step = historyStep;
+    historyStep = 0;
+    if (!leaveCheck) return true;
+    return leaveCheck(() => {
+      if (step !== 0) next.go(step);
+      else next.push(to.fullPath).catch(() => undefined);
+    });
+  });
+}
+
+/**
+ * Holds every way of leaving the shown screen (back, the tab bar, an opening, "重试") to `check` until
+ * the returned release is called. The screen's own ways out release it first.
+ */
+export function holdLeaving(check: LeaveCheck): () => void {
+  leaveCheck = check;
+  return () => {
+    if (leaveCheck === check) leaveCheck = undefined;
+  };
+}
+
+function openAfresh(): void {
+  screenVisit.value += 1;
 }
 
 function activeRouter(): Router {
@@ -25,7 +64,7 @@ export function isScreen(pagePath: string): boolean {
 /** Opens the screen at an address (`/news/newsList?x=1`); the shown one is opened afresh. */
 function openAddress(address: string): void {
   if (address === activeRouter().currentRoute.value.fullPath) {
-    screenVisit.value += 1;
+    if (!leaveCheck || leaveCheck(openAfresh)) openAfresh();
     return;
   }
   // A screen whose code cannot load reaches the router's error handlers, which tell the member.
@@ -55,5 +94,5 @@ export function goBack(): void {
 
 /** Opens the shown screen afresh, as if it had just been opened. */
 export function reloadScreen(): void {
-  screenVisit.value += 1;
+  openAfresh();
 }

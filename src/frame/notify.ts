@@ -1,4 +1,6 @@
-import { showConfirmDialog, showDialog, showToast } from 'vant';
+import { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant';
+import type { Envelope } from './envelope';
+import { textOf } from './values';
 // Vant's own style entries also pull in its icon font; text toasts and dialogs draw no icon.
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
@@ -14,6 +16,15 @@ export function tip(text: string): void {
   showToast({ message: text, type: 'text', duration: 2000, wordBreak: 'break-word' });
 }
 
+/**
+ * Says that the server refused what the member asked, where the screen would otherwise stay silent: a
+ * short toast with the reply's own reason, or `fallback` when it gives none. A tap that changes nothing
+ * without a word reads as a broken phone.
+ */
+export function tellRefusal(reply: Envelope, fallback: string): void {
+  tip(textOf(reply.message).trim() || fallback);
+}
+
 /** A notice in the middle of the screen that disappears by itself. */
 export function notice(text: string, ms = 1000): void {
   showToast({ message: text, type: 'text', position: 'middle', duration: ms, wordBreak: 'break-word' });
@@ -25,6 +36,20 @@ export function confirmDialog(message: string, title: string, action: () => void
     action,
     () => undefined,
   );
+}
+
+/**
+ * A question answered "取消" (first) or "确定" that stays open while the browser history steps (the back
+ * button pressed again under it); returns a function that takes it away unanswered.
+ */
+export function cancelOrConfirm(message: string, onConfirm: () => void, onCancel: () => void): () => void {
+  showConfirmDialog({
+    message,
+    cancelButtonText: '取消',
+    confirmButtonText: '确定',
+    closeOnPopstate: false,
+  }).then(onConfirm, onCancel);
+  return closeDialog;
 }
 
 /** A modal message with one button; `then` runs once it is closed. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fakeHost, fakeServer, openApp } from '../../test/rig';
 import { screens } from '../routes';
+import { longestDrawWaitMs } from './drawn';
 import { screenChunksId } from './prefetch';
 import type { ScreenChunks } from './prefetch';
 
@@ -64,5 +65,20 @@ describe('screens one tap away', () => {
         ['prefetch', '/assets/ContentReader.css'],
       ]),
     );
+  });
+
+  test('are fetched a few seconds on when a request of the home never answers', async () => {
+    vi.useFakeTimers();
+    writeIntoPage(builtChunks);
+    fakeHost();
+    const server = fakeServer();
+    await openApp('index');
+    await server.respond('listInformation', { resultCode: 200, dataList: [] });
+    await server.respond('listInformation', { resultCode: 200, dataList: [] });
+    await vi.advanceTimersByTimeAsync(longestDrawWaitMs - 100);
+    expect(askedAhead()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(askedAhead()).toHaveLength(3);
+    expect(server.unanswered('listNotice')).toBe(1);
   });
 });

@@ -75,7 +75,12 @@ function encodePairs(pairs: Pairs): string {
   return new URLSearchParams(pairs).toString();
 }
 
-function serverBase(server: ServerName): string {
+/** Base addresses a screen builds its requests on in place of the usual ones, per server. */
+export type BaseAddresses = Partial<Record<ServerName, string>>;
+
+function serverBase(server: ServerName, bases: BaseAddresses): string {
+  const given = bases[server];
+  if (given !== undefined) return given;
   return server === 'party' ? appSettings().gloablePath : (params.get('shopSrc') ?? '');
 }
 
@@ -84,12 +89,12 @@ function serverAccount(server: ServerName): ServiceAccount {
   return server === 'party' ? settings.partyAccount : settings.shopAccount;
 }
 
-export function toHttpRequest(request: ServerRequest): HttpRequest {
+export function toHttpRequest(request: ServerRequest, bases: BaseAddresses = {}): HttpRequest {
   const account = serverAccount(request.server);
   const isGet = request.method === 'GET';
   const all = pairsOf(isGet ? request.params : request.params.filter((entry) => entry !== ACCOUNT), account);
   const query = isGet ? all : accountPairs(account);
-  const address = `${serverBase(request.server)}${request.path}`;
+  const address = `${serverBase(request.server, bases)}${request.path}`;
   const http: HttpRequest = {
     method: request.method,
     path: request.path,
@@ -145,8 +150,11 @@ export function installTransport(next: Transport): void {
 }
 
 /** Anything but a JSON object is not an envelope: the request fails as with no reply, but quietly. */
-export async function sendRequest<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
-  const body = await tracked(transport(toHttpRequest(request)));
+export async function sendRequest<R extends Envelope>(
+  request: ServerRequest<R>,
+  bases: BaseAddresses = {},
+): Promise<R> {
+  const body = await tracked(transport(toHttpRequest(request, bases)));
   if (!isRecord(body)) throw new UnreadableReply('the reply is not an envelope');
   return body as R;
 }

@@ -24,8 +24,14 @@ function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
+// A base may carry a path prefix (a platform served under https://host/api): every path is appended to it
+// directly. A query, a fragment or a user name in it would change what the appended paths mean.
+const baseAddress = /^https?:\/\/[^/?#@\s]+(\/[^?#\s]*)?$/;
+
 function baseProblems(name: string, value: string): string[] {
-  return /^https?:\/\/[^/]+$/.test(value) ? [] : [`${name}（应为 http(s)://主机:端口，末尾不带“/”）`];
+  return baseAddress.test(value) && !value.endsWith('/')
+    ? []
+    : [`${name}（应为 http(s)://主机:端口，可带路径，末尾不带“/”）`];
 }
 
 /** Names every missing or malformed setting, never its value: the account passwords live here. */

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
+import { fakeHost, fakeServer, openApp, settle, shownToast } from '../../test/rig';
 import type { FakeServer, RecordedRequest } from '../../test/rig';
 
 const account: [string, string][] = [
@@ -264,17 +264,34 @@ describe('thumbs-up', () => {
   });
 
   test.each([
-    ['a refusal keeps the bar open', (s: FakeServer) => s.respond('giveTheThumbsUp', { resultCode: 500 })],
-    ['a failed connection keeps the bar open', (s: FakeServer) => s.fail('giveTheThumbsUp')],
-  ])('giving: %s and changes nothing, and the toggle can be tapped again', async (_case, answer) => {
-    const circle = await openCircle({ dataList: [post(1)] }, quietLoads);
-    await openActionBar(circle, 0);
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
-    await answer(circle.server);
-    expect([circle.label(0), circle.names(0), circle.barOpen(0)]).toEqual(['点赞', [], true]);
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
-    expect(circle.server.calls('giveTheThumbsUp')).toHaveLength(2);
-  });
+    [
+      'a refusal says so',
+      (s: FakeServer) => s.respond('giveTheThumbsUp', { resultCode: 500 }),
+      '点赞失败，请稍后重试',
+    ],
+    [
+      'a refusal with a reason says it',
+      (s: FakeServer) => s.respond('giveTheThumbsUp', { resultCode: 403, message: '只能办理本人的事项' }),
+      '只能办理本人的事项',
+    ],
+    [
+      'a failed connection leaves it to the network notice',
+      (s: FakeServer) => s.fail('giveTheThumbsUp'),
+      undefined,
+    ],
+  ])(
+    'giving: %s, keeps the bar open and changes nothing; the toggle can be tapped again',
+    async (_case, answer, toast) => {
+      const circle = await openCircle({ dataList: [post(1)] }, quietLoads);
+      await openActionBar(circle, 0);
+      await circle.tap(circle.postOf(0).find('.thumbs-up'));
+      await answer(circle.server);
+      expect(shownToast()).toBe(toast);
+      expect([circle.label(0), circle.names(0), circle.barOpen(0)]).toEqual(['点赞', [], true]);
+      await circle.tap(circle.postOf(0).find('.thumbs-up'));
+      expect(circle.server.calls('giveTheThumbsUp')).toHaveLength(2);
+    },
+  );
 
   test.each([
     ['three names: only the member’s goes', [4, 9, 6], ['李秀兰', '张伟'], true],
@@ -300,7 +317,7 @@ describe('thumbs-up', () => {
     },
   );
 
-  test('a refused withdrawal closes the bar and keeps the thumbs-up; a failed one keeps the bar open', async () => {
+  test('a refused withdrawal says so, closes the bar and keeps the thumbs-up; a failed one keeps the bar open', async () => {
     const circle = await openCircle({ dataList: [post(1)] }, (s) => {
       s.answer('getUserThumbsUp', { data: 9 });
       s.answer('listTheThumbsUp', { dataList: [{ id: 9, partyMemberName: '王建国' }] });
@@ -309,9 +326,11 @@ describe('thumbs-up', () => {
     await circle.tap(circle.postOf(0).find('.thumbs-up'));
     await circle.server.fail('cancelTheThumbsUp');
     expect([circle.label(0), circle.names(0), circle.barOpen(0)]).toEqual(['取消', ['王建国'], true]);
+    expect(shownToast()).toBeUndefined();
     await circle.tap(circle.postOf(0).find('.thumbs-up'));
     await circle.server.respond('cancelTheThumbsUp', { resultCode: 404 });
     expect([circle.label(0), circle.names(0), circle.barOpen(0)]).toEqual(['取消', ['王建国'], false]);
+    expect(shownToast()).toBe('取消点赞失败，请稍后重试');
   });
 
   test('a late names reply does not add the member’s new thumbs-up twice, nor bring back a withdrawn one', async () => {
@@ -393,20 +412,28 @@ describe('comments', () => {
   });
 
   test.each([
-    ['a refused comment', (s: FakeServer) => s.respond('giveTheComment', { resultCode: 500 })],
-    ['a failed connection', (s: FakeServer) => s.fail('giveTheComment')],
-  ])('%s adds no line and keeps the form with its text', async (_case, answer) => {
-    const circle = await openCircle({ dataList: [post(1)] }, quietLoads);
-    await openActionBar(circle, 0);
-    await circle.tap(circle.button(0, '评论'));
-    await typeInto(circle, 0, '不能丢的话');
-    await circle.tap(circle.postOf(0).find('.comment-send'));
-    await answer(circle.server);
-    expect(circle.comments(0)).toEqual([]);
-    expect((circle.postOf(0).find('input').element as HTMLInputElement).value).toBe('不能丢的话');
-    await circle.tap(circle.postOf(0).find('.comment-send'));
-    expect(circle.server.calls('giveTheComment')).toHaveLength(2);
-  });
+    [
+      'a refused comment',
+      (s: FakeServer) => s.respond('giveTheComment', { resultCode: 500 }),
+      '评论失败，请稍后重试',
+    ],
+    ['a failed connection', (s: FakeServer) => s.fail('giveTheComment'), undefined],
+  ])(
+    '%s adds no line and keeps the form with its text; a toast tells a refusal',
+    async (_case, answer, toast) => {
+      const circle = await openCircle({ dataList: [post(1)] }, quietLoads);
+      await openActionBar(circle, 0);
+      await circle.tap(circle.button(0, '评论'));
+      await typeInto(circle, 0, '不能丢的话');
+      await circle.tap(circle.postOf(0).find('.comment-send'));
+      await answer(circle.server);
+      expect(shownToast()).toBe(toast);
+      expect(circle.comments(0)).toEqual([]);
+      expect((circle.postOf(0).find('input').element as HTMLInputElement).value).toBe('不能丢的话');
+      await circle.tap(circle.postOf(0).find('.comment-send'));
+      expect(circle.server.calls('giveTheComment')).toHaveLength(2);
+    },
+  );
 
   test('a late comments reply does not list the member’s new comment twice', async () => {
     const circle = await openCircle({ dataList: [post(1)] });
@@ -470,15 +497,27 @@ describe('comments', () => {
   });
 
   test.each([
-    ['refused', (s: FakeServer) => s.respond('deleteTheComment', { resultCode: 403 })],
-    ['failed', (s: FakeServer) => s.fail('deleteTheComment')],
-  ])('a %s deletion keeps the line and the panel', async (_case, answer) => {
+    [
+      'refused as another member’s, says the reply’s reason',
+      (s: FakeServer) => s.respond('deleteTheComment', { resultCode: 404, message: '评论不存在' }),
+      '评论不存在',
+    ],
+    [
+      'refused without a reason, says 删除失败',
+      (s: FakeServer) => s.respond('deleteTheComment', { resultCode: 403, message: ' ' }),
+      '删除失败，请稍后重试',
+    ],
+    ['failed, leaves it to the network notice', (s: FakeServer) => s.fail('deleteTheComment'), undefined],
+  ])('a deletion %s, and keeps the line and the panel for another answer', async (_case, answer, toast) => {
     const circle = await openWithComments();
     await circle.tap(circle.line('张伟：早'));
     await circle.tap(circle.panel().find('.confirm-yes'));
     await answer(circle.server);
+    expect(shownToast()).toBe(toast);
     expect(circle.comments(0)).toEqual(['张伟：早', '王建国：好']);
     expect(circle.panel().exists()).toBe(true);
+    await circle.tap(circle.panel().find('.confirm-yes'));
+    expect(circle.server.calls('deleteTheComment')).toHaveLength(2);
   });
 
   test('a comments area emptied by deletions stays visible', async () => {
@@ -511,7 +550,7 @@ describe('deleting own posts', () => {
     expect(app.wrapper.findAll('.post-delete')).toHaveLength(0);
   });
 
-  test('"否" then "是" sends one deletion; a refusal keeps the panel; 200 removes the post and the rest keep their parts', async () => {
+  test('"否" then "是" sends one deletion; a refusal says so and keeps the panel; 200 removes the post and the rest keep their parts', async () => {
     const circle = await openCircle(
       { dataList: [post(1), post(2, { partyMemberId: 201 }), post(3)] },
       (s) => {
@@ -534,6 +573,7 @@ describe('deleting own posts', () => {
     ]);
     await circle.server.respond('deleteMyAction', { resultCode: 500 });
     expect(panel().exists()).toBe(true);
+    expect(shownToast()).toBe('删除失败，请稍后重试');
 
     await circle.tap(panel().find('.confirm-yes'));
     await circle.server.respond('deleteMyAction', { resultCode: 200 });

@@ -84,18 +84,29 @@ describe('network notice', () => {
     expect(app.wrapper.find('.content-heading').text()).toBe('党建工作要点');
   });
 
-  test('it goes when the network is back, and a failure after that shows it again', async () => {
+  test('back online after a failed request, it says so and stays, sending nothing, until 重试', async () => {
+    const { server, app } = await openDetail();
+    await server.fail('getInformation');
+    window.dispatchEvent(new Event('online'));
+    await wait(60_000);
+    expect(notice()).toBe('网络已恢复，点重试刷新重试');
+    expect(server.calls('getInformation')).toHaveLength(1);
+
+    await tapRetry(app);
+    expect(notice()).toBeUndefined();
+    expect(server.calls('getInformation')).toHaveLength(2);
+  });
+
+  test('the network-back notice goes when the screen is left, and a failure there says 网络不可用', async () => {
     const { server, app } = await openDetail();
     await server.fail('getInformation');
     window.dispatchEvent(new Event('online'));
     await settle();
-    expect(notice()).toBeUndefined();
-    expect(server.calls('getInformation')).toHaveLength(1);
-
     await app.router.push('/study/threeSessionDetail');
     await settle();
+    expect(notice()).toBeUndefined();
     await server.fail('getTopicContent');
-    expect(notice()).toContain('网络不可用，请检查网络');
+    expect(notice()).toBe('网络不可用，请检查网络重试');
   });
 
   test.each([
@@ -124,6 +135,19 @@ describe('network notice', () => {
 
     await tapRetry(app);
     expect([app.screen(), loads, notice()]).toEqual(['later/screen', 2, undefined]);
+  });
+
+  test('when only a screen’s code had failed, the network back takes the notice away', async () => {
+    const { server, app } = await openDetail();
+    await server.respond('getInformation', item);
+    const load = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    app.router.addRoute({ path: '/later/screen', component: load, meta: { title: '稍后', next: [] } });
+    await app.router.push('/later/screen').catch(() => undefined);
+    await settle();
+    expect(notice()).toContain('网络不可用，请检查网络');
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(notice()).toBeUndefined();
   });
 });
 

@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { answerDialog, fakeHost, fakeServer, openApp, settle, shownDialog } from '../../../test/rig';
+import {
+  answerDialog,
+  fakeHost,
+  fakeServer,
+  openApp,
+  settle,
+  shownDialog,
+  shownToast,
+} from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 
 async function openForm() {
@@ -51,6 +59,16 @@ describe('new address', () => {
       ],
     });
     await server.respond('addReceiver', { resultCode: 200 });
+    expect(app.screen()).toBe('convenient/orderAdress');
+    expect(shownToast()).toBeUndefined();
+  });
+
+  test('a refused save says so with a toast and still opens the list', async () => {
+    const { server, app } = await openForm();
+    await fill(app, '王建国', '17709311604', '城关区庆阳路1号');
+    await save(app);
+    await server.respond('addReceiver', { resultCode: 400 });
+    expect(shownToast()).toBe('保存失败，请稍后重试');
     expect(app.screen()).toBe('convenient/orderAdress');
   });
 });

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { answerDialog, fakeHost, fakeServer, openApp, settle, shownDialog } from '../../../test/rig';
+import {
+  answerDialog,
+  fakeHost,
+  fakeServer,
+  openApp,
+  settle,
+  shownDialog,
+  shownToast,
+} from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
@@ -87,5 +95,21 @@ describe('editing an address', () => {
     ]);
     await server.respond('deleteReceiver', { resultCode: 200 });
     expect(app.screen()).toBe('convenient/orderAdress');
+    expect(shownToast()).toBeUndefined();
   });
+
+  test.each([
+    ['确认修改', 'updateReceiver', { resultCode: 500 }, '保存失败，请稍后重试'],
+    ['删除收货地址', 'deleteReceiver', { resultCode: 404, message: '收货地址不存在' }, '收货地址不存在'],
+  ])(
+    '%s refused says so with a toast and still lands on the list',
+    async (label, operation, reply, toast) => {
+      const { server, app, tap } = await openEdit();
+      await tap(label);
+      await answerDialog('是');
+      await server.respond(operation, reply);
+      expect(shownToast()).toBe(toast);
+      expect(app.screen()).toBe('convenient/orderAdress');
+    },
+  );
 });

@@ -276,15 +276,33 @@ describe('placing the order', () => {
   });
 });
 
-test('opened first in a run, it builds its pictures and requests on the settings shop address', async () => {
+// Its start-up step writes the settings' address under shopSrc before the first request goes out.
+test.each([
+  ['opened from a shop screen, the address that screen wrote', 'http://opener.test/shop'],
+  ['opened first in a run, the settings shop address', undefined],
+])('builds every request and picture on %s', async (_case, written) => {
   vi.useFakeTimers();
+  if (written !== undefined) params.set('shopSrc', written);
+  const base = written ?? 'http://shop.test';
   params.set('buyProductIds', '31');
-  params.set('num', '1');
   fakeHost({ user_id: 101 });
   const server = fakeServer();
   server.answer('shoppingProducts', { resultCode: 200, dataList: [product(31, 'A', '8')] });
+  server.answer('getShoppingcartNum', { resultCode: 200, data: 1 });
+  server.answer('receiverList', { resultCode: 200, dataList: [receiver] });
   const app = await openApp('convenient/order');
   await settle();
-  expect(server.last('shoppingProducts').url).toMatch(/^http:\/\/shop\.test\/ShoppingInterface\//);
-  expect(app.wrapper.find('.order-row img').attributes('src')).toBe('http://shop.test/m/31.jpg');
+  expect(params.get('shopSrc')).toBe('http://shop.test');
+  await vi.advanceTimersByTimeAsync(1000);
+  await tap(app, '提交订单');
+  await tap(app, '确定');
+  expect(server.operations()).toEqual([
+    'shoppingProducts',
+    'getShoppingcartNum',
+    'receiverList',
+    'submitProductOrder',
+  ]);
+  for (const request of server.requests)
+    expect(request.url.startsWith(`${base}/ShoppingInterface/`)).toBe(true);
+  expect(app.wrapper.find('.order-row img').attributes('src')).toBe(`${base}/m/31.jpg`);
 });

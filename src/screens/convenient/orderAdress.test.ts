@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import { fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
 const receiver = (id: number, isDefault: number | string) => ({
@@ -37,7 +37,7 @@ describe('address list', () => {
     expect(entries()).toHaveLength(0);
   });
 
-  test('the selector of a default entry sends nothing; another one sets it and reloads on success only', async () => {
+  test('the selector of a default entry sends nothing; another one sets it and reloads on success only, a refusal says so', async () => {
     const { server, entries } = await openList([receiver(1, 1), receiver(2, 0)]);
     await entries()[0]!.find('.default-choice').trigger('click');
     expect(server.calls('setDefaultReceiver')).toHaveLength(0);
@@ -48,6 +48,7 @@ describe('address list', () => {
     ]);
     await server.respond('setDefaultReceiver', { resultCode: 500 });
     expect(server.calls('receiverList')).toHaveLength(1);
+    expect(shownToast()).toBe('设置失败，请稍后重试');
     await entries()[1]!.find('.default-choice').trigger('click');
     await server.respond('setDefaultReceiver', { resultCode: 200 });
     expect(server.calls('receiverList')).toHaveLength(2);

@@ -186,5 +186,17 @@ describe('cart', () => {
     expect(server.calls('shoppingcart')).toHaveLength(2);
     expect(server.calls('deleteShoppingcart')).toHaveLength(1);
     expect(footer()).toEqual(['共 件', '￥: 0']);
+    expect(shownToast()).toBeUndefined();
+  });
+
+  test('a refused 删除 says why with a toast and reloads the cart as after any reply', async () => {
+    const { server, tick, tapFooter } = await openCart();
+    await tick(1);
+    await tapFooter('删除');
+    await answerDialog('是');
+    await server.respond('deleteShoppingcart', { resultCode: 404, message: '购物车中没有该商品' });
+    await settle();
+    expect(shownToast()).toBe('购物车中没有该商品');
+    expect(server.calls('shoppingcart')).toHaveLength(2);
   });
 });

@@ -98,20 +98,34 @@ describe('transfer target picker', () => {
 
   test.each([
     ['200 records the branch with the host and shows 申请成功', 200, '申请成功', ['setPartyBranchId:15']],
-    ['"1001" shows the pending notice', '1001', '您有正在审核的流程未结束！操作失败！', []],
-    ['310 asks to choose again', 310, '请重新选择', []],
-    ['500 shows nothing', 500, undefined, []],
+    [
+      '"1001" shows the pending notice, not the reply’s reason',
+      '1001',
+      '您有正在审核的流程未结束！操作失败！',
+      [],
+    ],
+    ['310 asks to choose again, not with the reply’s reason', 310, '请重新选择', []],
   ])('a reply with code %s for one second; the highlight stays', async (_case, code, text, hostCalls) => {
     const { host, server, app } = await openPicker();
     await tap(app, '新华社区支部');
     await answerPanel(app, '是');
-    await server.respond('applyOrgInAndOut', { resultCode: code });
+    await server.respond('applyOrgInAndOut', { resultCode: code, message: '服务器的原话' });
     expect(shownToast()).toBe(text);
     expect(host.calls).toEqual(hostCalls);
     await vi.advanceTimersByTimeAsync(999);
     expect(shownToast()).toBe(text);
     await vi.advanceTimersByTimeAsync(1);
     expect(shownToast()).toBeUndefined();
+    expect(highlighted(app)).toEqual(['新华社区支部']);
+  });
+
+  test('another refusal says so with a toast of its reason; the highlight stays', async () => {
+    const { host, server, app } = await openPicker();
+    await tap(app, '新华社区支部');
+    await answerPanel(app, '是');
+    await server.respond('applyOrgInAndOut', { resultCode: 403, message: '该党员不属于此用户' });
+    expect(shownToast()).toBe('该党员不属于此用户');
+    expect(host.calls).toEqual([]);
     expect(highlighted(app)).toEqual(['新华社区支部']);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import { answerDialog, fakeHost, fakeServer, openApp, settle, shownDialog } from '../../../test/rig';
 import type { PaperQuestion, QuestionGroup } from '../../frame/api/education';
+import { openScreen, reopenScreen } from '../../frame/navigation';
 
 const question = (id: number, answer: number | string, score = 10): PaperQuestion => ({
   id,
@@ -202,7 +203,110 @@ describe('online examination', () => {
     const { tap, seconds, app } = await openExam(twoKinds);
     await tap('是');
     await app.router.push('/index');
+    await answerDialog('确定');
     await seconds(3700);
     expect(app.screen()).toBe('index');
   });
+});
+
+describe('leaving a running exam', () => {
+  const question = '考试尚未提交，确定离开吗？';
+
+  /** The home, then the exam opened from it, started, with option B of the first question chosen. */
+  async function examUnderWay() {
+    const exam = await openExam(twoKinds);
+    await exam.app.router.replace('/index');
+    await exam.app.router.push('/study/studyExamination');
+    await settle();
+    await exam.tap('是');
+    await exam.tap('B.');
+    const back = async () => {
+      exam.app.router.back();
+      await settle();
+    };
+    return { ...exam, back };
+  }
+
+  test('back asks first; the clock runs on under the question; 取消 keeps the exam and its answer', async () => {
+    const { app, back, seconds, text, pressed } = await examUnderWay();
+    await seconds(2);
+    await back();
+    expect(shownDialog()).toBe(question);
+    await seconds(3);
+    expect(text('.exam-clock')).toBe('还有59:55分钟结束');
+    await answerDialog('取消');
+    expect(app.screen()).toBe('study/studyExamination');
+    expect(pressed()).toEqual([false, true, false, false]);
+    await seconds(1);
+    expect(text('.exam-clock')).toBe('还有59:54分钟结束');
+
+    await back();
+    await answerDialog('确定');
+    expect(app.screen()).toBe('index');
+  });
+
+  test.each([
+    ['the tab bar or any opening', () => openScreen('my'), 'my'],
+    ['重试, which would open it afresh', () => reopenScreen(), 'study/studyExamination'],
+  ])('%s asks first, and 确定 goes on', async (_case, leave, landing) => {
+    const { app, text, pressed } = await examUnderWay();
+    leave();
+    await settle();
+    expect(shownDialog()).toBe(question);
+    await answerDialog('取消');
+    expect([app.screen(), pressed()]).toEqual(['study/studyExamination', [false, true, false, false]]);
+    leave();
+    await settle();
+    await answerDialog('确定');
+    expect(app.screen()).toBe(landing);
+    if (landing === 'study/studyExamination') expect(text('.start-panel')).toContain('准备好了么');
+  });
+
+  test('a second back under the question asks nothing more, and 取消 still leaves one back to the home', async () => {
+    const { app, back } = await examUnderWay();
+    await back();
+    await back();
+    expect(shownDialog()).toBe(question);
+    await answerDialog('取消');
+    expect([app.screen(), shownDialog()]).toEqual(['study/studyExamination', undefined]);
+    await back();
+    await answerDialog('确定');
+    expect(app.screen()).toBe('index');
+  });
+
+  test('the countdown’s end under the question submits, and the question goes with the exam', async () => {
+    const { app, back, seconds } = await examUnderWay();
+    await back();
+    await seconds(3600);
+    expect(app.screen()).toBe('study/exaResults');
+    expect(shownDialog()).toBeUndefined();
+  });
+
+  test('the exam’s own ways out ask nothing: back before 是, and 提交试卷', async () => {
+    const before = await openExam(twoKinds);
+    await before.app.router.replace('/index');
+    await before.app.router.push('/study/studyExamination');
+    before.app.router.back();
+    await settle();
+    expect([before.app.screen(), shownDialog()]).toEqual(['index', undefined]);
+
+    const { app, tap } = await examUnderWay();
+    await tap('下一题');
+    await tap('提交试卷');
+    expect([app.screen(), shownDialog()]).toEqual(['study/exaResults', undefined]);
+  });
+});
+
+test('重试 under a network notice during an exam, answered 取消, keeps the notice too', async () => {
+  const { app, server, tap } = await openExam();
+  await server.fail('getTestPaper');
+  await tap('是');
+  const notice = () => app.wrapper.find('.network-notice').exists();
+  expect(notice()).toBe(true);
+  await tap('重试');
+  await answerDialog('取消');
+  expect([notice(), server.calls('getTestPaper').length]).toEqual([true, 1]);
+  await tap('重试');
+  await answerDialog('确定');
+  expect([notice(), server.calls('getTestPaper').length]).toEqual([false, 2]);
 });

@@ -5,6 +5,7 @@ import { buildDemoServer } from './app';
 import { accountsFromEnvironment } from './config';
 import { demoData } from './data';
 import { openDatabase } from './db';
+import { isTimeZone, timeZone } from './time';
 
 const { values } = parseArgs({
   options: {
@@ -16,6 +17,11 @@ const { values } = parseArgs({
     quiet: { type: 'boolean', default: false },
   },
 });
+
+if (!isTimeZone(timeZone)) {
+  console.error(`DEMO_TIME_ZONE=${timeZone} names no time zone: give an IANA name such as Asia/Shanghai.`);
+  process.exit(1);
+}
 
 const port = Number(values.port);
 const db = openDatabase({ file: values.data, reset: values.reset, modules: demoData });

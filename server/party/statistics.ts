@@ -1,6 +1,8 @@
 import type { DataModule, Db } from '../db';
 import { ok } from '../envelope';
 import type { Operation } from '../operation';
+import { wallClockAt } from '../time';
+import type { WallClock } from '../time';
 
 const memberStatis = '/party-data-statistics-front/memberStatis/readonly';
 
@@ -103,10 +105,10 @@ const ageBands: { name: string; upTo: number }[] = [
 ];
 
 /** Full years lived on the given day by someone born on `birthDate` ("YYYY-MM-DD"). */
-export function ageOn(birthDate: string, day: Date): number {
+export function ageOn(birthDate: string, day: Pick<WallClock, 'year' | 'month' | 'day'>): number {
   const [year = 0, month = 1, date = 1] = birthDate.split('-').map(Number);
-  const hadBirthday = day.getMonth() + 1 > month || (day.getMonth() + 1 === month && day.getDate() >= date);
-  return day.getFullYear() - year - (hadBirthday ? 0 : 1);
+  const hadBirthday = day.month > month || (day.month === month && day.day >= date);
+  return day.year - year - (hadBirthday ? 0 : 1);
 }
 
 export function statisticsOperations(db: Db): Operation[] {
@@ -135,7 +137,7 @@ export function statisticsOperations(db: Db): Operation[] {
 
   return [
     statistic('ageStatis', () => {
-      const today = new Date();
+      const today = wallClockAt(Date.now());
       const ages = birthDates.all().map((row) => ageOn(row.birthDate, today));
       return ageBands.map((band, position) => {
         const above = ageBands[position - 1]?.upTo ?? Number.NEGATIVE_INFINITY;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { accounts, partyAccount as party, useDemoServer } from './testing';
+import { accounts, partyAccount as party, queryOf, shopAccount as shop, useDemoServer } from './testing';
+import type { TestReply } from './testing';
 
 const listInformation = '/party-app-education-front/res/readonly/listInformation';
 const login = '/party-user-front/login';
@@ -88,21 +89,146 @@ describe('requests from other sites', () => {
     expect(checkIns()).toEqual(before);
   });
 
-  test.each([
-    ['of the same origin', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80' }],
-    ['typed into the address bar', { 'sec-fetch-site': 'none' }],
-    ['without fetch metadata (an older browser or a tool)', {}],
-  ])('a request %s is answered', async (_case, headers) => {
-    const reply = await server.get(checkIn, { as: 'lixiulan', headers });
-    expect(reply.body.resultCode).toBe(200);
-  });
-
   test('a HEAD request runs no write', async () => {
     const before = checkIns();
     const cookie = await server.cookieFor('lixiulan');
     const response = await server.app.inject({ method: 'HEAD', url: checkIn, headers: { cookie } });
     expect(response.statusCode).not.toBe(200);
     expect(checkIns()).toEqual(before);
+  });
+});
+
+describe("writes answer only the app's own pages", () => {
+  const res = '/party-app-education-front/res';
+  const practice = '/party-app-practice-front/res';
+  const cart = '/ShoppingInterface/vemo/common/updateShoppingcart';
+  const login = '/party-user-front/login/readonly';
+  const dues = `/party-app-building-front/order/write/submitPartyFeeOrder?${party}&${queryOf({
+    ...{ partyMemberId: 202, partyMemberName: '李秀兰', needFee: '10.00', payFee: '10.00' },
+    ...{ year: 2026, startMonth: 12, endMonth: 12 },
+  })}`;
+  const sentAt = () =>
+    server.db
+      .prepare<[], { at: string | null }>('SELECT code_sent_at AS at FROM app_user WHERE id = 102')
+      .get()?.at ?? null;
+
+  interface Write {
+    send: (headers: Record<string, string>) => Promise<TestReply>;
+    /** What the write changes, to show that a refused one changed nothing. */
+    state: () => unknown;
+  }
+
+  const as = 'lixiulan';
+  const writes: Record<string, Write> = {
+    'a collection': {
+      send: (headers) =>
+        server.get(`${res}/write/addCollection?${party}&userId=102&partyMemberId=202&resType=1&resId=10020`, {
+          as,
+          headers,
+        }),
+      state: () => server.rows('collection'),
+    },
+    'a thumbs-up': {
+      send: (headers) =>
+        server.get(`${practice}/write/giveTheThumbsUp?${party}&resId=4&userId=102&partyMemberId=202`, {
+          as,
+          headers,
+        }),
+      state: () => server.rows('circle_thumbs_up'),
+    },
+    'a dues order': {
+      send: (headers) => server.get(dues, { as, headers }),
+      state: () => server.rows('dues_order'),
+    },
+    'a check-in': {
+      send: (headers) =>
+        server.get('/party-data-statistics-front/sign/write/addDateSign?userId=102&partyMemberId=202', {
+          as,
+          headers,
+        }),
+      state: () => server.rows('date_sign'),
+    },
+    'a comment (POST)': {
+      send: (headers) =>
+        server.post(
+          `${practice}/write/giveTheComment?${party}`,
+          { resId: '4', userId: '102', partyMemberId: '202', comment: '学习了' },
+          { as, headers },
+        ),
+      state: () => server.rows('circle_comment'),
+    },
+    'a cart line (a shop write sent as GET)': {
+      send: (headers) => server.get(`${cart}?${shop}&productId=2&appUserId=102&num=3`, { as, headers }),
+      state: () => server.rows('shop_cart_line'),
+    },
+    'a code sent (a GET that records the sending)': {
+      send: (headers) => server.get(`${login}/sendVerifyCode?phone=13919311402`, { headers }),
+      state: sentAt,
+    },
+    'a sign-in (POST)': {
+      send: (headers) => server.signIn('lixiulan', undefined, { headers }),
+      state: () => server.rows('demo_session'),
+    },
+  };
+
+  // What a browser sends with a request from a page on another port of the same host.
+  const neighbours: [string, Record<string, string>][] = [
+    ['an <img> or a no-cors fetch', { 'sec-fetch-site': 'same-site' }],
+    ['a fetch naming its origin', { 'sec-fetch-site': 'same-site', origin: 'http://localhost:5173' }],
+    ['an older WebView, by its Referer', { referer: 'http://localhost:5173/evil.html' }],
+    ['an older WebView, by its Origin', { origin: 'http://localhost:8081' }],
+  ];
+
+  test.each(
+    Object.keys(writes).flatMap((write) => neighbours.map(([from, headers]) => ({ write, from, headers }))),
+  )('$write from $from is refused and changes nothing', async ({ write, headers }) => {
+    const { send, state } = writes[write]!;
+    const before = state();
+    const reply = await send(headers);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ resultCode: 403, message: expect.any(String) });
+    expect(state()).toEqual(before);
+  });
+
+  // The server is reached as localhost (port 80) by these requests.
+  test.each([
+    ['the app (same origin)', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost' }],
+    ['the address bar', { 'sec-fetch-site': 'none' }],
+    ['an older WebView naming the origin', { origin: 'http://localhost' }],
+    ['an older WebView sending only its Referer', { referer: 'http://localhost/index.html#/sign' }],
+    [
+      'the host page, framing the app',
+      { 'sec-fetch-site': 'same-origin', referer: 'http://localhost/host-app.html' },
+    ],
+    ["a tool or a host's own HTTP client (none of the three)", {}],
+  ])('each write from %s is answered', async (_case, headers) => {
+    for (const [name, { send, state }] of Object.entries(writes)) {
+      const before = state();
+      const reply = await send(headers);
+      expect([name, reply.body.resultCode]).toEqual([name, 200]);
+      expect([name, state()]).not.toEqual([name, before]);
+    }
+  });
+
+  test("npm run dev: through Vite's proxy the Host header is Vite's, and so is the page", async () => {
+    const headers = {
+      host: 'localhost:5173',
+      origin: 'http://localhost:5173',
+      'sec-fetch-site': 'same-origin',
+    };
+    const before = server.rows('collection');
+    expect((await writes['a collection']!.send(headers)).body.resultCode).toBe(200);
+    expect(server.rows('collection')).toBe(before + 1);
+    const olderWebView = { host: 'localhost:5173', referer: 'http://localhost:5173/index.html' };
+    expect((await writes['a thumbs-up']!.send(olderWebView)).body.resultCode).toBe(200);
+  });
+
+  test('reads from a page on another port are answered as before', async () => {
+    const reply = await server.get(
+      `${res}/readonly/listInformation?${party}&cateCode=1003&pageNo=1&pageSize=5`,
+      { as, headers: { 'sec-fetch-site': 'same-site' } },
+    );
+    expect(reply.body.resultCode).toBe(200);
   });
 });
 

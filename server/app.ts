@@ -12,7 +12,6 @@ import type { Db } from './db';
 import { answerFailuresAsEnvelopes } from './errors';
 import { allowedOrigins, originOf, partnerOrigin } from './origins';
 import { partyOperations } from './party';
-import { acceptPictureBodies } from './party/pictures';
 import { registerHostFrame } from './hostPage';
 import { operationsPlugin } from './routes';
 import { namedCaller, Sessions } from './sessions';
@@ -35,6 +34,9 @@ const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
 
 /** How long a request may take to arrive in full; a slow sender does not hold a connection for ever. */
 export const requestTimeoutMs = 30_000;
+
+/** The largest form body any route takes; the longest the app sends (an order) is a few kilobytes. */
+export const formBodyLimit = 64 * 1024;
 
 const loggedSecrets = /([?&](?:requestPassword|password|phone|code)=)[^&]*/g;
 
@@ -143,6 +145,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     // HEAD requests would run the GET handlers, and several of those write.
     exposeHeadRoutes: false,
     requestTimeout: requestTimeoutMs,
+    bodyLimit: formBodyLimit,
   });
   answerFailuresAsEnvelopes(app);
   if (options.log) logRequests(app);
@@ -152,9 +155,9 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   });
   await app.register(compress, { global: true, threshold: 1024 });
   // Every request body of the protocol is a form; JSON or plain text is refused before any operation.
+  // Pictures come as bytes on the upload route alone (its own parser, `bytes` in its operation).
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
-  acceptPictureBodies(app);
   // Content pictures change rarely: a week keeps a member's repeat visits off the network.
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '7d' });
   await registerServers(app, options);

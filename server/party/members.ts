@@ -344,6 +344,7 @@ export function memberOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${login}/readonly/sendVerifyCode`,
       account: false,
+      changes: true,
       handle: ({ input }) => {
         const phone = phoneOf(input);
         const sent = markCodeSent.run(timeText(new Date()), phone);
@@ -355,6 +356,8 @@ export function memberOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${login}/readonly/verifyPhoneCode`,
       account: false,
+      // A try counts against the client's limits, so a page elsewhere must not spend them.
+      changes: true,
       handle: ({ input }) => {
         const phone = phoneOf(input);
         const code = limitedText(input, 'code', 6);

@@ -93,6 +93,7 @@ export function cartOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${common}/updateShoppingcart`,
       account: true,
+      changes: true,
       names: cartOwner,
       handle: ({ input }) => {
         const userId = input.int('appUserId', { min: 1 });

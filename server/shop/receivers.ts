@@ -160,6 +160,7 @@ export function receiverOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${common}/deleteReceiver`,
       account: true,
+      changes: true,
       names: cartOwner,
       handle: ({ input }) => {
         const userId = input.int('appUserId', { min: 1 });
@@ -171,6 +172,7 @@ export function receiverOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${common}/setDefaultReceiver`,
       account: true,
+      changes: true,
       names: cartOwner,
       handle: ({ input }) => {
         const userId = input.int('appUserId', { min: 1 });

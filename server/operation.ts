@@ -17,6 +17,8 @@ export interface OperationContext {
   outServer: string;
   /** The signed-in user the request acts for, or null without a session. */
   caller: Caller | null;
+  /** The request's browser when the user has signed in from it before (`KnownClients`). */
+  knownClientOf: (userId: number) => string | undefined;
   /** Starts a session for a user who has just signed in (the reply carries its cookie). */
   signIn: (userId: number) => void;
   /** Ends the request's session. */

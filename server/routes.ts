@@ -89,6 +89,7 @@ async function answer(
     request,
     outServer: mediaBase(request),
     caller,
+    knownClientOf: (userId) => options.sessions.clients.knownFor(request, userId),
     signIn: (userId) => options.sessions.begin(request, reply, userId),
     signOut: () => options.sessions.end(request, reply),
   });

@@ -1,5 +1,11 @@
 // @vitest-environment node
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { connect } from 'node:net';
+import { buildDemoServer } from './app';
+import { demoData } from './data';
+import { openDatabase } from './db';
+import type { Db } from './db';
 import { accounts, partyAccount as party, queryOf, shopAccount as shop, useDemoServer } from './testing';
 import type { TestReply } from './testing';
 
@@ -239,15 +245,48 @@ describe('failures answer an envelope that repeats nothing of the request', () =
     ['an unknown path', 'GET', `/party-app-education-front/nothing?${party}`, undefined, 404],
     ['a wrong method', 'POST', `${listInformation}?${party}&cateCode=1003`, undefined, 404],
     ['a JSON body', 'POST', `${login}/readonly/login?${party}`, { userName: secret }, 415],
-    ['a body over 1 MiB', 'POST', `${login}/readonly/login?${party}`, `password=${'x'.repeat(1 << 20)}`, 413],
+    [
+      'a form over 64 KB',
+      'POST',
+      `${login}/readonly/login?${party}`,
+      `password=${'x'.repeat(64 << 10)}`,
+      413,
+    ],
+    ['a path with a broken escape', 'GET', `/party-app-education-front/%E0%A4%A?${party}`, undefined, 400],
+    [
+      'a bare preflight (no Origin, no method asked)',
+      'OPTIONS',
+      `${listInformation}?${party}`,
+      undefined,
+      400,
+    ],
   ])('%s', async (_case, method, url, payload, status) => {
     const headers: Record<string, string> =
       typeof payload === 'string' ? { 'content-type': 'application/x-www-form-urlencoded' } : {};
-    const response = await server.app.inject({ method: method as 'GET' | 'POST', url, payload, headers });
+    const response = await server.app.inject({
+      method: method as 'GET' | 'POST' | 'OPTIONS',
+      url,
+      payload,
+      headers,
+    });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ resultCode: status, message: expect.any(String) });
     expect(response.body).not.toContain(secret);
     expect(response.body).not.toContain('party-app');
+  });
+
+  test("a browser's preflight is still answered", async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: `/app-uploads/picture?${party}`,
+      headers: {
+        host: 'localhost:8080',
+        origin: 'http://localhost:8080',
+        'access-control-request-method': 'POST',
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8080');
   });
 
   test('a fault inside an operation answers code 500 in a normal reply, without its details', async () => {
@@ -259,5 +298,76 @@ describe('failures answer an envelope that repeats nothing of the request', () =
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ resultCode: 500, message: '服务器内部错误' });
+  });
+});
+
+describe("what Node's parser refuses before any route is an envelope too", () => {
+  // A server on a real port with a short time for a request to arrive.
+  const timeoutMs = 400;
+  let running: { app: FastifyInstance; db: Db } | undefined;
+  beforeAll(async () => {
+    const db = openDatabase({ file: ':memory:', modules: demoData });
+    const app = await buildDemoServer({ db, accounts, parts: ['party'], requestTimeoutMs: timeoutMs });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    running = { app, db };
+  });
+  afterAll(async () => {
+    await running?.app.close();
+    running?.db.close();
+  });
+
+  /** Sends the parts one after another, a tenth of the time apart, and answers what comes back. */
+  function exchange(...parts: string[]): Promise<string> {
+    const address = running?.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return new Promise((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      let sent = 0;
+      const dripping = setInterval(() => {
+        const part = parts[sent];
+        sent += 1;
+        if (part !== undefined && socket.writable) socket.write(part);
+      }, timeoutMs / 10);
+      socket.on('data', (data) => (answer += data.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(dripping);
+        resolve(answer);
+      });
+    });
+  }
+
+  const dripped = (text: string) => Array.from(text);
+  const form = 'userName=wangjianguo&password=dangjian2026';
+  const requestLine = `POST ${login}/readonly/login?${party} HTTP/1.1\r\nHost: 127.0.0.1\r\n`;
+
+  test.each([
+    [
+      'an address too long for the header limit',
+      [`GET /?${'x'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`],
+      431,
+    ],
+    ['bytes that are no HTTP', ['\u0016\u0003\u0001 not http\r\n\r\n'], 400],
+    [
+      'headers that drip in slower than the time allowed',
+      dripped(requestLine + 'X-Slow: abcdefghijklmnopqrstuvwxyz'),
+      408,
+    ],
+    [
+      'a body that drips in slower than the time allowed',
+      [
+        `${requestLine}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${form.length}\r\n\r\n`,
+        ...dripped(form),
+      ],
+      408,
+    ],
+  ])('%s', async (_case, parts, status) => {
+    const answer = await exchange(...parts);
+    expect(answer.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      resultCode: status,
+      message: expect.any(String),
+    });
   });
 });

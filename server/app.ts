@@ -9,7 +9,12 @@ import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
 import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
 import type { Db } from './db';
-import { answerFailuresAsEnvelopes } from './errors';
+import {
+  answerConnectionError,
+  answerFailuresAsEnvelopes,
+  answerFrameworkError,
+  refuseBarePreflights,
+} from './errors';
 import { allowedOrigins, originOf, partnerOrigin } from './origins';
 import { partyOperations } from './party';
 import { registerHostFrame } from './hostPage';
@@ -28,12 +33,22 @@ export interface DemoServerOptions {
   /** With `--split`: the port of the other demo server (the shop's for the party, the app's for the shop). */
   partnerPort?: number;
   log?: boolean;
+  /** How long a request may take to arrive in full (`requestTimeoutMs` unless given; tests give less). */
+  requestTimeoutMs?: number;
 }
 
 const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
 
-/** How long a request may take to arrive in full; a slow sender does not hold a connection for ever. */
+/** How long a request, headers and body, may take to arrive in full; a slow sender is cut off then. */
 export const requestTimeoutMs = 30_000;
+
+/**
+ * Node's server options for a request that must arrive within `timeoutMs`: headers and body alike, looked
+ * at every second (Node's own 30 s between looks let a dripping client hold on up to twice as long).
+ */
+function timeouts(timeoutMs: number) {
+  return { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(1000, timeoutMs / 10) };
+}
 
 /** The largest form body any route takes; the longest the app sends (an order) is a few kilobytes. */
 export const formBodyLimit = 64 * 1024;
@@ -139,15 +154,20 @@ async function registerServers(app: FastifyInstance, options: DemoServerOptions)
 }
 
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
+  const timeoutMs = options.requestTimeoutMs ?? requestTimeoutMs;
   const app = Fastify({
     logger: false,
     rewriteUrl: collapseSlashes,
     // HEAD requests would run the GET handlers, and several of those write.
     exposeHeadRoutes: false,
-    requestTimeout: requestTimeoutMs,
+    requestTimeout: timeoutMs,
+    http: timeouts(timeoutMs),
     bodyLimit: formBodyLimit,
+    clientErrorHandler: answerConnectionError,
+    frameworkErrors: answerFrameworkError,
   });
   answerFailuresAsEnvelopes(app);
+  refuseBarePreflights(app);
   if (options.log) logRequests(app);
   await app.register(cors, {
     delegator: (request, callback) =>

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
-import { buildDemoServer } from './app';
+import { buildDemoServer, redacted } from './app';
 import { demoData } from './data';
 import { openDatabase } from './db';
 import type { Db } from './db';
@@ -64,6 +64,17 @@ describe('demo party server', () => {
     for (const secret of [accounts.party.requestPassword, '13919311402', '861402']) {
       expect(lines.join('\n')).not.toContain(secret);
     }
+  });
+
+  test.each([
+    ['/a?ph%6Fne=13919311402&x=1', '/a?ph%6Fne=***&x=1'],
+    ['/a?PHONE=13919311402', '/a?PHONE=***'],
+    ['/a?c%6F%64e=861402&requestUser=party-app', '/a?c%6F%64e=***&requestUser=party-app'],
+    ['/a?pass+word=x&%70assword=secret', '/a?pass+word=x&%70assword=***'],
+    ['/a?%E0%A4%A=secret', '/a?%E0%A4%A=***'],
+    ['/a?requestPassword=demo&cateCode=1003', '/a?requestPassword=***&cateCode=1003'],
+  ])('the log masks %s as %s', (url, logged) => {
+    expect(redacted(url)).toBe(logged);
   });
 
   test('hands the app settings that point at the server it was reached on', async () => {
@@ -235,6 +246,69 @@ describe("writes answer only the app's own pages", () => {
       { as, headers: { 'sec-fetch-site': 'same-site' } },
     );
     expect(reply.body.resultCode).toBe(200);
+  });
+});
+
+describe('stored texts take line breaks but no other control characters', () => {
+  const common = '/ShoppingInterface/vemo/common';
+  const as = 'lixiulan';
+  const comment = (text: string) =>
+    server.post(
+      `/party-app-practice-front/res/write/giveTheComment?${party}`,
+      { resId: '4', userId: '102', partyMemberId: '202', comment: text },
+      { as },
+    );
+  const receiver = (text: string) =>
+    server.post(
+      `${common}/addReceiver?${shop}`,
+      { appUserId: '102', name: '李秀兰', phone: '13919311402', address: `兰州市${text}城关区` },
+      { as },
+    );
+  const orderRemark = (text: string) => {
+    const product = server.db
+      .prepare<[], { storeId: number; price: number }>(
+        'SELECT store_id AS storeId, price_fen / 100.0 AS price FROM shop_product WHERE id = 1',
+      )
+      .get()!;
+    const group = { storeId: String(product.storeId), remark: text };
+    const productList = [{ productId: '1', price: String(product.price), num: '1' }];
+    return server.post(
+      `${common}/submitProductOrder?${shop}`,
+      {
+        ...{
+          appUserId: '102',
+          sendType: '0',
+          orderType: '99',
+          payType: '0',
+          useIntegral: '',
+          integralMoney: '',
+        },
+        ...{ phone: '13919311402', receiver: '李秀兰', address: '兰州市城关区' },
+        storeProductInfos: JSON.stringify([{ ...group, productList }]),
+      },
+      { as },
+    );
+  };
+  const fields: [string, (text: string) => Promise<TestReply>, string][] = [
+    ['a comment', comment, 'circle_comment'],
+    ['an address', receiver, 'shop_receiver'],
+    ["an order's remark", orderRemark, 'shop_order'],
+  ];
+  const controls = ['\u0000', '\u0007', '\u001b[2J', '\u007f', '\u0085', '\t'];
+
+  test.each(
+    fields.flatMap(([field, send, table]) => controls.map((control) => ({ field, send, table, control }))),
+  )('$field with $control is refused and nothing is stored', async ({ send, table, control }) => {
+    const before = server.rows(table);
+    const reply = await send(`学习${control}了`);
+    expect(reply.body).toEqual({ resultCode: 400, message: expect.any(String) });
+    expect(server.rows(table)).toBe(before);
+  });
+
+  test.each(fields)('%s with line breaks is stored', async (_field, send, table) => {
+    const before = server.rows(table);
+    expect((await send('第一行\r\n第二行\n')).body.resultCode).toBe(200);
+    expect(server.rows(table)).toBe(before + 1);
   });
 });
 

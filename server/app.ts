@@ -53,11 +53,35 @@ function timeouts(timeoutMs: number) {
 /** The largest form body any route takes; the longest the app sends (an order) is a few kilobytes. */
 export const formBodyLimit = 64 * 1024;
 
-const loggedSecrets = /([?&](?:requestPassword|password|phone|code)=)[^&]*/g;
+const loggedSecrets = new Set(['requestpassword', 'password', 'phone', 'code']);
 
-/** A request address for the log, without passwords, phone numbers or verification codes. */
+/** A query key as the server reads it (percent escapes and "+" decoded); undefined when it cannot be read. */
+function decodedKey(key: string): string | undefined {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A request address for the log, without passwords, phone numbers or verification codes: a value is
+ * masked when its key names one of them once decoded (`ph%6Fne`, any case), or cannot be decoded.
+ */
 export function redacted(url: string): string {
-  return url.replace(loggedSecrets, '$1***');
+  const query = url.indexOf('?');
+  if (query === -1) return url;
+  const pairs = url
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals === -1) return pair;
+      const key = decodedKey(pair.slice(0, equals));
+      const secret = key === undefined || loggedSecrets.has(key.trim().toLowerCase());
+      return secret ? `${pair.slice(0, equals)}=***` : pair;
+    });
+  return `${url.slice(0, query)}?${pairs.join('&')}`;
 }
 
 function parseForm(

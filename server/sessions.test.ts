@@ -288,7 +288,7 @@ describe('with --split', () => {
     return shop;
   }
 
-  test('the shop believes the appUserId it is sent and refuses operations on a record id', async () => {
+  test('the shop believes the appUserId it is sent and refuses a record-id operation that names no owner', async () => {
     const shop = await splitShop();
     const ask = async (url: string, origin = 'http://localhost:8080') =>
       (await shop.inject({ url, headers: { ...shopHost, origin } })).json<Envelope>();

@@ -156,7 +156,8 @@ describe('verification codes and sign-out', () => {
   });
 });
 
-describe('limits on guessing, on a fake clock', () => {
+// Each wrong password costs a full hash, and these send dozens: on a busy machine that takes a while.
+describe('limits on guessing, on a fake clock', { timeout: 30_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(timeFromText('2026-12-21 09:00:00'));

@@ -93,8 +93,13 @@ const startMistakes: Record<string, string> = {
   ERR_SOCKET_BAD_PORT: `--port ${values.port} is no port: give a number from 1 to 65535.`,
 };
 
+// A database seeded by an older demo server lacks what a newer one reads.
+const olderData = /^no such (column|table)/;
+
 start().catch((error: unknown) => {
   const code = error instanceof Error && 'code' in error ? String(error.code) : '';
-  console.error(startMistakes[code] ?? error);
+  if (error instanceof Error && olderData.test(error.message)) {
+    console.error(`${values.data} was made by an older demo server: start once with --reset to reseed it.`);
+  } else console.error(startMistakes[code] ?? error);
   process.exit(1);
 });

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { setTimeout as delay } from 'node:timers/promises';
 import { Lockout } from './lockout';
 import type { LockRule } from './lockout';
 
@@ -22,6 +23,12 @@ export const guessRules: GuessRules = {
   address: { limit: 20, firstMs: 5 * minute, longestMs: 60 * minute },
   name: { limit: 10, firstMs: 5 * minute, longestMs: 60 * minute },
 };
+
+/**
+ * A held-back try is answered only after this, so a client that guesses as fast as it is answered is
+ * slowed to two tries a second instead of flooding the server with cheap refusals.
+ */
+const heldAnswerMs = 500;
 
 /** One try at a secret. */
 export interface Attempt {
@@ -91,9 +98,15 @@ export class GuessLimits {
   /**
    * Checks a try unless it is held back, and counts it. Tries of one client, one address or one name are
    * checked one after another, so tries sent together cannot all pass before the first is counted. A
-   * check that throws (an expired code) counts nothing.
+   * check that throws (an expired code) counts nothing; a held-back try is answered after a pause.
    */
   async check(attempt: Attempt, isRight: () => boolean | Promise<boolean>): Promise<Outcome> {
+    const outcome = await this.checkInTurn(attempt, isRight);
+    if (outcome === 'locked' || outcome === 'full') await delay(heldAnswerMs);
+    return outcome;
+  }
+
+  private async checkInTurn(attempt: Attempt, isRight: () => boolean | Promise<boolean>): Promise<Outcome> {
     const tables = this.tablesOf(attempt);
     const releases: (() => void)[] = [];
     try {

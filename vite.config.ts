@@ -64,7 +64,15 @@ export default defineConfig({
           server: { deps: { inline: ['vant'] } },
         },
       },
-      { test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+      {
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          // As on a server machine set to UTC: the platform's times must still come out in China time.
+          env: { TZ: 'UTC' },
+        },
+      },
     ],
   },
 });

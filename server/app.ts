@@ -9,10 +9,14 @@ import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
 import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
 import type { Db } from './db';
-import { answerFailuresAsEnvelopes } from './errors';
+import {
+  answerConnectionError,
+  answerFailuresAsEnvelopes,
+  answerFrameworkError,
+  refuseBarePreflights,
+} from './errors';
 import { allowedOrigins, originOf, partnerOrigin } from './origins';
 import { partyOperations } from './party';
-import { acceptPictureBodies } from './party/pictures';
 import { registerHostFrame } from './hostPage';
 import { operationsPlugin } from './routes';
 import { namedCaller, Sessions } from './sessions';
@@ -29,18 +33,55 @@ export interface DemoServerOptions {
   /** With `--split`: the port of the other demo server (the shop's for the party, the app's for the shop). */
   partnerPort?: number;
   log?: boolean;
+  /** How long a request may take to arrive in full (`requestTimeoutMs` unless given; tests give less). */
+  requestTimeoutMs?: number;
 }
 
 const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
 
-/** How long a request may take to arrive in full; a slow sender does not hold a connection for ever. */
+/** How long a request, headers and body, may take to arrive in full; a slow sender is cut off then. */
 export const requestTimeoutMs = 30_000;
 
-const loggedSecrets = /([?&](?:requestPassword|password|phone|code)=)[^&]*/g;
+/**
+ * Node's server options for a request that must arrive within `timeoutMs`: headers and body alike, looked
+ * at every second (Node's own 30 s between looks let a dripping client hold on up to twice as long).
+ */
+function timeouts(timeoutMs: number) {
+  return { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(1000, timeoutMs / 10) };
+}
 
-/** A request address for the log, without passwords, phone numbers or verification codes. */
+/** The largest form body any route takes; the longest the app sends (an order) is a few kilobytes. */
+export const formBodyLimit = 64 * 1024;
+
+const loggedSecrets = new Set(['requestpassword', 'password', 'phone', 'code']);
+
+/** A query key as the server reads it (percent escapes and "+" decoded); undefined when it cannot be read. */
+function decodedKey(key: string): string | undefined {
+  try {
+    return decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A request address for the log, without passwords, phone numbers or verification codes: a value is
+ * masked when its key names one of them once decoded (`ph%6Fne`, any case), or cannot be decoded.
+ */
 export function redacted(url: string): string {
-  return url.replace(loggedSecrets, '$1***');
+  const query = url.indexOf('?');
+  if (query === -1) return url;
+  const pairs = url
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      if (equals === -1) return pair;
+      const key = decodedKey(pair.slice(0, equals));
+      const secret = key === undefined || loggedSecrets.has(key.trim().toLowerCase());
+      return secret ? `${pair.slice(0, equals)}=***` : pair;
+    });
+  return `${url.slice(0, query)}?${pairs.join('&')}`;
 }
 
 function parseForm(
@@ -137,14 +178,20 @@ async function registerServers(app: FastifyInstance, options: DemoServerOptions)
 }
 
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
+  const timeoutMs = options.requestTimeoutMs ?? requestTimeoutMs;
   const app = Fastify({
     logger: false,
     rewriteUrl: collapseSlashes,
     // HEAD requests would run the GET handlers, and several of those write.
     exposeHeadRoutes: false,
-    requestTimeout: requestTimeoutMs,
+    requestTimeout: timeoutMs,
+    http: timeouts(timeoutMs),
+    bodyLimit: formBodyLimit,
+    clientErrorHandler: answerConnectionError,
+    frameworkErrors: answerFrameworkError,
   });
   answerFailuresAsEnvelopes(app);
+  refuseBarePreflights(app);
   if (options.log) logRequests(app);
   await app.register(cors, {
     delegator: (request, callback) =>
@@ -152,9 +199,9 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   });
   await app.register(compress, { global: true, threshold: 1024 });
   // Every request body of the protocol is a form; JSON or plain text is refused before any operation.
+  // Pictures come as bytes on the upload route alone (its own parser, `bytes` in its operation).
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
-  acceptPictureBodies(app);
   // Content pictures change rarely: a week keeps a member's repeat visits off the network.
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '7d' });
   await registerServers(app, options);

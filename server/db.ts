@@ -40,7 +40,13 @@ function dropAll(db: Db): void {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
     )
     .all();
-  for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+  // Tables go in any order, so a parent may go before the rows that name it.
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 /** Opens the demo database, creating and seeding it on first use or when asked to reset. */

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { Refusal } from './envelope';
 import type { Envelope } from './envelope';
 
@@ -10,6 +12,7 @@ const clientErrorTexts: Record<number, string> = {
   408: '请求超时',
   413: '请求内容过大',
   415: '不支持的请求格式',
+  431: '请求头过大',
 };
 
 const clientError = (statusCode: number): Envelope => ({
@@ -43,4 +46,40 @@ export function envelopeErrorHandler(faultStatus: 200 | 500) {
 export function answerFailuresAsEnvelopes(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(clientError(404)));
   app.setErrorHandler(envelopeErrorHandler(500));
+}
+
+/**
+ * Answers what Node's own parser refuses before any route (a header or address too large, a request
+ * that does not arrive in time, bytes that are no HTTP) as an envelope, and closes the connection.
+ */
+export function answerConnectionError(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(clientError(status));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/** A path Fastify cannot read (a broken percent escape): a fixed envelope, not the path echoed back. */
+export function answerFrameworkError(
+  _error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  void reply.code(400).send(clientError(400));
+}
+
+/** A preflight without `Origin` or the method it asks for is no browser's: refused before CORS answers it. */
+export function refuseBarePreflights(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin } = request.headers;
+    const asked = request.headers['access-control-request-method'];
+    if (request.method === 'OPTIONS' && (!origin || !asked)) return reply.code(400).send(clientError(400));
+  });
 }

@@ -1,6 +1,15 @@
 import { badInput } from './envelope';
 import type { PageWindow } from './envelope';
 
+// Control characters other than line breaks (a NUL, an escape, a bell) have no place in a stored text.
+const controlCharacter = /(?![\n\r])\p{Cc}/u;
+
+/** A text as it may be stored: refused when it holds a control character other than a line break. */
+export function storableText(value: string, name: string): string {
+  if (controlCharacter.test(value)) throw badInput(`参数 ${name} 含有不允许的字符`);
+  return value;
+}
+
 /** The request's parameters: the query for GET, the form body for POST. */
 export class Input {
   constructor(private readonly values: Record<string, unknown>) {}
@@ -13,11 +22,12 @@ export class Input {
     return typeof first === 'string' ? first : typeof first === 'number' ? String(first) : '';
   }
 
+  /** A text that must be there, trimmed, without control characters but line breaks. */
   requiredText(name: string, maxLength = 200): string {
     const value = this.text(name).trim();
     if (value === '') throw badInput(`缺少参数 ${name}`);
     if (value.length > maxLength) throw badInput(`参数 ${name} 过长`);
-    return value;
+    return storableText(value, name);
   }
 
   int(name: string, range: { min?: number; max?: number } = {}): number {

@@ -5,6 +5,7 @@ import { buildDemoServer } from './app';
 import { accountsFromEnvironment } from './config';
 import { demoData } from './data';
 import { openDatabase } from './db';
+import { isTimeZone, timeZone } from './time';
 
 const { values } = parseArgs({
   options: {
@@ -16,6 +17,11 @@ const { values } = parseArgs({
     quiet: { type: 'boolean', default: false },
   },
 });
+
+if (!isTimeZone(timeZone)) {
+  console.error(`DEMO_TIME_ZONE=${timeZone} names no time zone: give an IANA name such as Asia/Shanghai.`);
+  process.exit(1);
+}
 
 const port = Number(values.port);
 const db = openDatabase({ file: values.data, reset: values.reset, modules: demoData });
@@ -87,8 +93,13 @@ const startMistakes: Record<string, string> = {
   ERR_SOCKET_BAD_PORT: `--port ${values.port} is no port: give a number from 1 to 65535.`,
 };
 
+// A database seeded by an older demo server lacks what a newer one reads.
+const olderData = /^no such (column|table)/;
+
 start().catch((error: unknown) => {
   const code = error instanceof Error && 'code' in error ? String(error.code) : '';
-  console.error(startMistakes[code] ?? error);
+  if (error instanceof Error && olderData.test(error.message)) {
+    console.error(`${values.data} was made by an older demo server: start once with --reset to reseed it.`);
+  } else console.error(startMistakes[code] ?? error);
   process.exit(1);
 });

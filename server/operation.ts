@@ -17,6 +17,8 @@ export interface OperationContext {
   outServer: string;
   /** The signed-in user the request acts for, or null without a session. */
   caller: Caller | null;
+  /** The request's browser when the user has signed in from it before (`KnownClients`). */
+  knownClientOf: (userId: number) => string | undefined;
   /** Starts a session for a user who has just signed in (the reply carries its cookie). */
   signIn: (userId: number) => void;
   /** Ends the request's session. */
@@ -38,8 +40,21 @@ export interface Operation {
   names?: NamedParameters;
   /** An operation that carries only a record id: it needs a session and acts on the caller's records only. */
   session?: true;
+  /**
+   * The user a record-id operation's record belongs to, for a server that cannot see the session
+   * cookie and believes the user its requests name (the shop with `--split`).
+   */
+  ownerOf?: (input: Input) => number | undefined;
+  /** A body taken as bytes rather than a form (a picture): its media types and the most bytes read. */
+  bytes?: { types: string[]; limit: number };
+  /** A GET outside a `write` path that still changes something (the shop's writes, a code sent or tried). */
+  changes?: true;
   handle(context: OperationContext): Envelope | Promise<Envelope>;
 }
+
+/** Whether an operation changes something, so that only the app's own pages may send it. */
+export const changesData = (operation: Operation): boolean =>
+  operation.method === 'POST' || operation.path.includes('/write/') || operation.changes === true;
 
 /** One area of a demo server: its tables and rows (if it has any) and its operations. */
 export interface Area {

@@ -16,9 +16,45 @@ export function allowedOrigins(request: FastifyRequest, partnerPort: number | un
   return partnerPort === undefined ? [own] : [own, partnerOrigin(request, partnerPort)];
 }
 
+/** The origin of an address as a browser writes it in `Origin` ("http://host" for port 80), or null. */
+function normalOrigin(address: string): string | null {
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function isAllowedOrigin(address: string, request: FastifyRequest, partnerPort: number | undefined): boolean {
+  const origin = normalOrigin(address);
+  if (origin === null) return false;
+  return allowedOrigins(request, partnerPort).some((allowed) => normalOrigin(allowed) === origin);
+}
+
 // Several writes are GETs, so a page of another site must not be able to send them with the member's cookie.
 export function isCrossSite(request: FastifyRequest, partnerPort: number | undefined): boolean {
   if (request.headers['sec-fetch-site'] === 'cross-site') return true;
   const origin = request.headers.origin;
-  return origin !== undefined && !allowedOrigins(request, partnerPort).includes(origin);
+  return origin !== undefined && !isAllowedOrigin(origin, request, partnerPort);
+}
+
+/**
+ * Whether a request comes from one of the app's own pages, or from no browser at all. Another port of the
+ * same host is the same site, so the member's cookie goes along with whatever a page there sends; the
+ * browser tells the pages apart (fetch metadata), and where it sends none (older WebViews, a plain-http
+ * address) `Origin` or `Referer` does. A request with none of the three is no browser's (a tool, a host's
+ * own HTTP client) and is answered.
+ */
+export function isFromOwnPage(request: FastifyRequest, partnerPort: number | undefined): boolean {
+  const { origin, referer } = request.headers;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined) {
+    if (site === 'same-origin' || site === 'none') return true;
+    // With --split the app's pages are on the other port: its fetches name that origin.
+    return site === 'same-site' && origin !== undefined && isAllowedOrigin(origin, request, partnerPort);
+  }
+  if (origin !== undefined) return isAllowedOrigin(origin, request, partnerPort);
+  if (referer !== undefined) return isAllowedOrigin(referer, request, partnerPort);
+  return true;
 }

@@ -220,14 +220,21 @@ describe("operations on a record act only on the signed-in user's records", () =
 describe('the session cookie', () => {
   test('is HttpOnly, SameSite=Strict, for the whole site and seven days, and only its hash is stored', async () => {
     const reply = await server.signIn('zhangwei');
-    const header = String(reply.headers['set-cookie']);
-    expect(header).toMatch(/^demoSession=[\w-]{43}; Max-Age=604800; Path=\/; HttpOnly; SameSite=Strict$/);
-    const token = header.slice('demoSession='.length, header.indexOf(';'));
-    const stored = server.db
-      .prepare<[], { tokenHash: string }>('SELECT token_hash AS tokenHash FROM demo_session')
-      .all();
-    expect(stored.length).toBeGreaterThan(0);
-    expect(stored.some(({ tokenHash }) => tokenHash.includes(token))).toBe(false);
+    const [session, client] = [reply.headers['set-cookie']].flat().map(String).sort().reverse();
+    expect(session).toMatch(/^demoSession=[\w-]{43}; Max-Age=604800; Path=\/; HttpOnly; SameSite=Strict$/);
+    // The browser is remembered for a year, beyond sign-outs, so guessers never hold it back.
+    expect(client).toMatch(/^demoClient=[\w-]{43}; Max-Age=31536000; Path=\/; HttpOnly; SameSite=Strict$/);
+    for (const [header = '', table] of [
+      [session, 'demo_session'],
+      [client, 'demo_known_client'],
+    ]) {
+      const token = header.slice(header.indexOf('=') + 1, header.indexOf(';'));
+      const stored = server.db
+        .prepare<[], { tokenHash: string }>(`SELECT token_hash AS tokenHash FROM ${table}`)
+        .all();
+      expect(stored.length).toBeGreaterThan(0);
+      expect(stored.some(({ tokenHash }) => tokenHash.includes(token))).toBe(false);
+    }
   });
 
   test('lives seven days from its last use, and signing in again replaces it', async () => {
@@ -281,7 +288,7 @@ describe('with --split', () => {
     return shop;
   }
 
-  test('the shop believes the appUserId it is sent and refuses operations on a record id', async () => {
+  test('the shop believes the appUserId it is sent and refuses a record-id operation that names no owner', async () => {
     const shop = await splitShop();
     const ask = async (url: string, origin = 'http://localhost:8080') =>
       (await shop.inject({ url, headers: { ...shopHost, origin } })).json<Envelope>();

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { KnownClients } from './clients';
+import { cookieHeader, cookieValue } from './cookies';
 import type { Db } from './db';
 
 /** Who a request acts for: the signed-in user and the party member they are, if any. */
@@ -29,26 +31,15 @@ interface SessionRow {
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** The value of one cookie in a request's Cookie header. */
-export function cookieValue(request: FastifyRequest, name: string): string | undefined {
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...value] = part.trim().split('=');
-    if (key === name) return value.join('=');
-  }
-  return undefined;
-}
-
-function cookieHeader(request: FastifyRequest, token: string, maxAgeSeconds: number): string {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
-  return `${sessionCookie}=${token}; Max-Age=${maxAgeSeconds}; Path=/; HttpOnly; SameSite=Strict${secure}`;
-}
-
 /** Sessions of signed-in users: a random token in the cookie, only its hash in the database. */
 export class Sessions {
   private readonly statements;
+  /** The browsers each user has signed in from. */
+  readonly clients: KnownClients;
 
   constructor(db: Db) {
     db.exec(schema);
+    this.clients = new KnownClients(db);
     this.statements = {
       find: db.prepare<[string], SessionRow>(
         `SELECT s.user_id AS userId, m.id AS memberId, s.last_used_at AS lastUsedAt
@@ -77,25 +68,26 @@ export class Sessions {
     }
     if (now - row.lastUsedAt >= refreshAfterMs) {
       this.statements.touch.run(now, hash);
-      reply.header('set-cookie', cookieHeader(request, token, lifetimeMs / 1000));
+      reply.header('set-cookie', cookieHeader(request, sessionCookie, token, lifetimeMs / 1000));
     }
     return { userId: row.userId, memberId: row.memberId };
   }
 
-  /** Starts a session for a user who signed in, ending the one the request came with. */
+  /** Starts a session for a user who signed in, ending the one the request came with; remembers the browser. */
   begin(request: FastifyRequest, reply: FastifyReply, userId: number): void {
     this.forget(request);
+    this.clients.remember(request, reply, userId);
     const now = Date.now();
     this.statements.removeExpired.run(now - lifetimeMs);
     const token = randomBytes(32).toString('base64url');
     this.statements.add.run(hashOf(token), userId, now);
-    reply.header('set-cookie', cookieHeader(request, token, lifetimeMs / 1000));
+    reply.header('set-cookie', cookieHeader(request, sessionCookie, token, lifetimeMs / 1000));
   }
 
   /** Ends the request's session, here and in the browser. */
   end(request: FastifyRequest, reply: FastifyReply): void {
     this.forget(request);
-    reply.header('set-cookie', cookieHeader(request, '', 0));
+    reply.header('set-cookie', cookieHeader(request, sessionCookie, '', 0));
   }
 
   private forget(request: FastifyRequest): void {

@@ -36,6 +36,8 @@ const loginPath = `/party-user-front/login/readonly/login?${partyAccount}`;
 export interface RequestOptions {
   as?: string;
   headers?: Record<string, string>;
+  /** The client's address (127.0.0.1 unless given). */
+  from?: string;
 }
 
 export interface TestReply {
@@ -120,7 +122,7 @@ export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions
   const send = async (inject: InjectOptions, options: RequestOptions = {}): Promise<TestReply> => {
     const headers = { ...(inject.headers as Record<string, string>), ...options.headers };
     if (options.as) headers.cookie = await cookieFor(options.as);
-    const response = await current().app.inject({ ...inject, headers });
+    const response = await current().app.inject({ ...inject, headers, remoteAddress: options.from });
     // As a browser would: a cleared session cookie is gone for the next request.
     const cleared = response.cookies.some((entry) => entry.name === sessionCookie && entry.value === '');
     if (options.as && cleared) current().cookies.delete(options.as);

@@ -1,20 +1,99 @@
+/** The platform's own zone: its times are China time, whatever zone the machine running it is set to. */
+export const chinaTime = 'Asia/Shanghai';
+
+/** The zone of every time text the servers write and read: `DEMO_TIME_ZONE` (an IANA name), else China time. */
+export const timeZone = process.env.DEMO_TIME_ZONE?.trim() || chinaTime;
+
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A date and time of day on the wall clock of `timeZone`; the month counts from 1. */
+export interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+let wallClockFormat: Intl.DateTimeFormat | undefined;
+
+// Made on first use, so a wrong DEMO_TIME_ZONE is told at start (main.ts) rather than thrown while loading.
+function formatOfZone(): Intl.DateTimeFormat {
+  wallClockFormat ??= new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  return wallClockFormat;
+}
+
+/** The wall clock of `timeZone` at a moment. */
+export function wallClockAt(moment: number | Date): WallClock {
+  const parts = formatOfZone().formatToParts(moment);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+    second: part('second'),
+  };
+}
+
+const asUtc = (wall: WallClock) =>
+  Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+
+/** How far the zone's wall clock is ahead of UTC at a moment, in milliseconds. */
+function offsetAt(moment: number): number {
+  const whole = Math.floor(moment / 1000) * 1000;
+  return asUtc(wallClockAt(whole)) - whole;
+}
+
+/** The moment the zone's wall clock shows `wall` (the later one where a clock change repeats an hour). */
+export function momentOf(wall: WallClock): number {
+  const guess = asUtc(wall);
+  return guess - offsetAt(guess - offsetAt(guess));
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The servers' time text: "YYYY-MM-DD HH:MM:SS" in local time. */
+/** The servers' time text: "YYYY-MM-DD HH:MM:SS" on the wall clock of `timeZone`. */
 export function timeText(date: Date): string {
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  const w = wallClockAt(date);
+  return `${w.year}-${two(w.month)}-${two(w.day)} ${two(w.hour)}:${two(w.minute)}:${two(w.second)}`;
 }
 
-/** The moment a time text names, in epoch milliseconds on the server's clock. */
+/** The moment a time text names, in epoch milliseconds. */
 export function timeFromText(text: string): number {
-  const [year = 0, month = 1, day = 1, hours = 0, minutes = 0, seconds = 0] = text.split(/[- :]/).map(Number);
-  return new Date(year, month - 1, day, hours, minutes, seconds).getTime();
+  const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0] = text.split(/[- :]/).map(Number);
+  return momentOf({ year, month, day, hour, minute, second });
 }
 
-/** Seeded content is dated back from a fixed day, so the demo data is the same on every machine. */
-export const seedDay = new Date(2026, 11, 20, 9, 30, 0);
+/** The moment at a time of day, `days` calendar days before the day of `from` in `timeZone`. */
+export function daysBefore(days: number, from: Date, hour: number, minute: number): Date {
+  const today = wallClockAt(from);
+  const day = new Date(Date.UTC(today.year, today.month - 1, today.day - days));
+  const wall = { year: day.getUTCFullYear(), month: day.getUTCMonth() + 1, day: day.getUTCDate() };
+  return new Date(momentOf({ ...wall, hour, minute, second: 0 }));
+}
 
-export function hoursBefore(hours: number, from: Date = seedDay): string {
-  return timeText(new Date(from.getTime() - hours * 3600_000));
+/** Seeded content is dated back from a fixed moment, so the demo data is the same on every machine. */
+const seedMoment = '2026-12-20 09:30:00';
+
+export function hoursBefore(hours: number): string {
+  return timeText(new Date(timeFromText(seedMoment) - hours * 3600_000));
 }

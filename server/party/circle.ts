@@ -1,5 +1,6 @@
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
+import { storableText } from '../input';
 import type { Input } from '../input';
 import type { Operation } from '../operation';
 import { signedIn } from '../operation';
@@ -129,7 +130,7 @@ function commentOf(input: Input): string {
   const comment = input.text('comment');
   if (comment === '') throw badInput('评论内容不能为空');
   if (Array.from(comment).length > longestComment) throw badInput('评论内容过长');
-  return comment;
+  return storableText(comment, 'comment');
 }
 
 const missingPost = new Refusal(404, '动态不存在');

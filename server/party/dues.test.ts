@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { partyAccount, useDemoServer } from '../testing';
+import { timeFromText } from '../time';
 
 const order = '/party-app-building-front/order';
 
@@ -50,6 +51,12 @@ function storedFees() {
 let seeded = 0;
 beforeEach(() => {
   seeded = lastId();
+  // Wang Jianguo (member 201) joined in 1998; next year is 2027.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(timeFromText('2026-06-15 10:00:00'));
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('dues orders', () => {
@@ -73,14 +80,14 @@ describe('dues orders', () => {
     [' 12.30 ', 1230],
   ])('an amount of %j yuan is recorded as %s fen, unpaid, and listed in its year', async (amount, fen) => {
     expect(
-      await submit({ needFee: amount, payFee: amount, year: '2031', startMonth: '4', endMonth: '4' }),
+      await submit({ needFee: amount, payFee: amount, year: '2027', startMonth: '4', endMonth: '4' }),
     ).toEqual({
       resultCode: 200,
       data: expect.any(Number) as number,
     });
     expect(storedFees()).toEqual([{ needFee: fen, payFee: fen }]);
-    expect((await orders(2031)).dataList).toEqual([
-      expect.objectContaining({ year: 2031, startMonth: 4, endMonth: 4, payStatus: 0 }),
+    expect((await orders(2027)).dataList).toEqual([
+      expect.objectContaining({ year: 2027, startMonth: 4, endMonth: 4, payStatus: 0 }),
     ]);
   });
 
@@ -97,10 +104,19 @@ describe('dues orders', () => {
     ['a month 13', { startMonth: '13', endMonth: '13' }],
     ['a range that runs backwards', { startMonth: '5', endMonth: '4' }],
     ['a year that is no number', { year: '二〇二六' }],
+    ['a year of fewer than four digits, padded', { year: '000101' }],
+    ['a year of fewer than four digits', { year: '101' }],
+    ['a year before the member joined', { year: '1997' }],
+    ['a year after next year', { year: '2028' }],
     ['payFee missing', { payFee: '' }],
+    ['payFee other than needFee', { payFee: '10.00' }],
   ])('refuses %s', async (_case, fields) => {
     expect((await submit(fields)).resultCode).toBe(400);
     expect(storedFees()).toEqual([]);
+  });
+
+  test.each([['1998'], ['2027']])('takes the year %s, the first and the last allowed', async (year) => {
+    expect((await submit({ year })).resultCode).toBe(200);
   });
 
   test('a member can neither read nor write another member’s dues', async () => {

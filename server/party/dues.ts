@@ -3,7 +3,8 @@ import { badInput, ok } from '../envelope';
 import type { Input } from '../input';
 import { signedIn } from '../operation';
 import type { Operation } from '../operation';
-import { timeText } from '../time';
+import { timeText, wallClockAt } from '../time';
+import { joiningYearLookup } from './statistics';
 
 const order = '/party-app-building-front/order';
 
@@ -110,6 +111,18 @@ interface OrderRow {
 const yearRange = { min: 1, max: 9999 };
 const monthRange = { min: 1, max: 12 };
 
+/** An order's year: four digits, from the year the member joined to next year in the platform's zone. */
+function orderYear(input: Input, joinedIn: number | undefined): number {
+  if (joinedIn === undefined) throw badInput('未登记入党日期');
+  const text = input.text('year').trim();
+  const nextYear = wallClockAt(Date.now()).year + 1;
+  const year = Number(text);
+  if (!/^\d{4}$/.test(text) || year < joinedIn || year > nextYear) {
+    throw badInput(`参数 year 应为${joinedIn}至${nextYear}年`);
+  }
+  return year;
+}
+
 export function duesOperations(db: Db): Operation[] {
   const ordersOfYear = db.prepare<[number, number], OrderRow>(
     `SELECT id, year, start_month AS startMonth, end_month AS endMonth, need_fee_fen AS needFeeFen,
@@ -121,6 +134,7 @@ export function duesOperations(db: Db): Operation[] {
                              create_time)
      VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
   );
+  const joiningYearOf = joiningYearLookup(db);
   return [
     {
       // In the order they were made, so a later order for a month stands over an earlier one.
@@ -149,7 +163,9 @@ export function duesOperations(db: Db): Operation[] {
         if (memberId === null) throw badInput('该用户不是党员');
         const needFee = feeInFen(input, 'needFee');
         const payFee = feeInFen(input, 'payFee');
-        const year = input.int('year', yearRange);
+        // Payment is not connected, so what is paid can only be what is due.
+        if (payFee !== needFee) throw badInput('参数 payFee 应与 needFee 相同');
+        const year = orderYear(input, joiningYearOf(memberId));
         const startMonth = input.int('startMonth', monthRange);
         const endMonth = input.int('endMonth', { min: startMonth, max: 12 });
         const made = add.run(memberId, year, startMonth, endMonth, needFee, payFee, timeText(new Date()));

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { clientCookie } from '../clients';
 import { partyAccount, queryOf, useDemoServer } from '../testing';
+import type { TestReply } from '../testing';
+import { timeFromText } from '../time';
 import { demoPassword } from './members';
 
 // One server for the file: each case touches its own users and phones.
@@ -13,6 +16,14 @@ async function get(path: string, query: Record<string, string>, as?: string) {
 }
 
 const login = '/party-user-front/login';
+
+/** The `name=value` of the cookie that marks the browser a reply signed in. */
+function clientCookieOf(reply: TestReply): string {
+  const cookies = [reply.headers['set-cookie']].flat().map(String);
+  const cookie = cookies.find((entry) => entry.startsWith(`${clientCookie}=`));
+  if (!cookie) throw new Error('no client cookie');
+  return cookie.slice(0, cookie.indexOf(';'));
+}
 const member = '/party-app-building-front/member';
 
 describe('sign-in', () => {
@@ -145,44 +156,66 @@ describe('verification codes and sign-out', () => {
   });
 });
 
-describe('locks against guessing, on a fake clock', () => {
+// Each wrong password costs a full hash, and these send dozens: on a busy machine that takes a while.
+describe('limits on guessing, on a fake clock', { timeout: 30_000 }, () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 21, 9, 0, 0));
+    vi.setSystemTime(timeFromText('2026-12-21 09:00:00'));
   });
   afterEach(() => {
     vi.useRealTimers();
   });
   const minutes = (count: number) => vi.setSystemTime(Date.now() + count * 60_000);
 
-  test('ten wrong passwords in a row lock the user name for ten minutes, the right one too', async () => {
-    for (let round = 0; round < 9; round += 1) await signIn('sunli', 'wrong');
-    expect((await signIn('sunli', demoPassword)).resultCode).toBe(200);
-    for (let round = 0; round < 10; round += 1)
-      expect((await signIn('sunli', 'wrong')).resultCode).toBe(1002);
-    const locked = await signIn('sunli', demoPassword);
-    expect(locked).toMatchObject({ resultCode: 1005, message: expect.stringContaining('10分钟') });
-    minutes(9);
-    expect((await signIn('sunli', demoPassword)).resultCode).toBe(1005);
-    minutes(1);
-    expect((await signIn('sunli', demoPassword)).resultCode).toBe(200);
+  /** A sign-in from a client at an address, with that client's cookie if it has one; answers the code. */
+  const tryFrom = async (from: string, userName: string, password: string, cookie?: string) =>
+    (await server.signIn(userName, password, { from, headers: cookie ? { cookie } : {} })).body.resultCode;
+  const wrongFrom = async (from: string, userName: string, times: number) => {
+    for (let n = 0; n < times; n += 1) expect(await tryFrom(from, userName, 'wrong')).toBe(1002);
+  };
+
+  test('a guesser holds back only itself and browsers she never used; her own browser signs in', async () => {
+    const signedIn = await server.signIn('sunli', demoPassword, { from: '10.1.0.1' });
+    const ownBrowser = clientCookieOf(signedIn);
+    await wrongFrom('10.9.0.1', 'sunli', 5);
+    expect(await tryFrom('10.9.0.1', 'sunli', demoPassword)).toBe(1005);
+    expect(await tryFrom('10.1.0.2', 'sunli', demoPassword)).toBe(200);
+    // Guessers on more addresses: the name is held for every browser she has not signed in from.
+    await wrongFrom('10.9.0.2', 'sunli', 5);
+    await wrongFrom('10.9.0.3', 'sunli', 5);
+    expect(await tryFrom('10.1.0.3', 'sunli', demoPassword)).toBe(1005);
+    expect(await tryFrom('10.1.0.1', 'sunli', demoPassword, ownBrowser)).toBe(200);
+    // Her browser on the guesser's network too (one address for many phones).
+    expect(await tryFrom('10.9.0.1', 'sunli', demoPassword, ownBrowser)).toBe(200);
   });
 
-  test('five wrong codes lock the phone for ten minutes; a code lives ten minutes after it was sent', async () => {
-    const phone = '13309311506';
-    const verify = async (code: string) =>
-      (await get(`${login}/readonly/verifyPhoneCode`, { phone, code })).resultCode;
-    await get(`${login}/readonly/sendVerifyCode`, { phone });
-    for (let round = 0; round < 5; round += 1) expect(await verify('000000')).toBe(1003);
-    expect(await verify('861506')).toBe(1004);
-    minutes(10);
-    await get(`${login}/readonly/sendVerifyCode`, { phone });
-    expect(await verify('861506')).toBe(200);
-    minutes(9);
-    expect(await verify('861506')).toBe(200);
+  test('a guessing client is held back for a minute at first, even with the right password', async () => {
+    await wrongFrom('10.8.0.1', 'liuyang', 5);
+    expect(await tryFrom('10.8.0.1', 'liuyang', demoPassword)).toBe(1005);
     minutes(1);
-    expect(await verify('861506')).not.toBe(200);
+    expect(await tryFrom('10.8.0.1', 'liuyang', demoPassword)).toBe(200);
+  });
+
+  test('an address guessing many names is held back for all of them, other addresses are not', async () => {
+    for (let n = 0; n < 20; n += 1) expect(await tryFrom('10.7.0.1', `made-up-${n}`, 'wrong')).toBe(1002);
+    expect(await tryFrom('10.7.0.1', 'wangjianguo', demoPassword)).toBe(1005);
+    expect(await tryFrom('10.7.0.2', 'wangjianguo', demoPassword)).toBe(200);
+  });
+
+  test('codes: the same limits, and a code lives ten minutes after it was sent', async () => {
+    const phone = '13309311506';
+    const verify = async (from: string, code: string) =>
+      (await server.get(`${login}/readonly/verifyPhoneCode?${queryOf({ phone, code })}`, { from })).body
+        .resultCode;
     await get(`${login}/readonly/sendVerifyCode`, { phone });
-    expect(await verify('861506')).toBe(200);
+    for (let n = 0; n < 5; n += 1) expect(await verify('10.6.0.1', '000000')).toBe(1003);
+    expect(await verify('10.6.0.1', '861506')).toBe(1004);
+    expect(await verify('10.6.0.2', '861506')).toBe(200);
+    minutes(9);
+    expect(await verify('10.6.0.2', '861506')).toBe(200);
+    minutes(1);
+    expect(await verify('10.6.0.2', '861506')).not.toBe(200);
+    await get(`${login}/readonly/sendVerifyCode`, { phone });
+    expect(await verify('10.6.0.2', '861506')).toBe(200);
   });
 });

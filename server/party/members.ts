@@ -4,7 +4,8 @@ import { badInput, ok, Refusal } from '../envelope';
 import type { Input } from '../input';
 import { signedIn } from '../operation';
 import type { Operation } from '../operation';
-import { Lockout } from '../lockout';
+import { addressOf, GuessLimits } from '../guessing';
+import type { Attempt, Outcome } from '../guessing';
 import { taskQueue } from '../queue';
 import { timeFromText, timeText } from '../time';
 
@@ -249,10 +250,18 @@ function limitedText(input: Input, name: string, maxLength: number): string {
 }
 
 const signInRefusal = () => new Refusal(1002, '用户名或密码错误');
-const signInLocked = () => new Refusal(1005, '密码错误次数过多，请10分钟后再试');
 const wrongCode = () => new Refusal(1003, '验证码错误');
 const expiredCode = () => new Refusal(1003, '验证码已过期，请重新发送');
-const codeLocked = () => new Refusal(1004, '验证码错误次数过多，请10分钟后再试');
+const signInRefusals: Record<Exclude<Outcome, 'right'>, () => Refusal> = {
+  wrong: signInRefusal,
+  locked: () => new Refusal(1005, '密码错误次数过多，请稍后再试'),
+  full: () => new Refusal(1005, '登录尝试过多，请稍后再试'),
+};
+const codeRefusals: Record<Exclude<Outcome, 'right'>, () => Refusal> = {
+  wrong: wrongCode,
+  locked: () => new Refusal(1004, '验证码错误次数过多，请稍后再试'),
+  full: () => new Refusal(1004, '验证尝试过多，请稍后再试'),
+};
 
 const tenMinutes = 10 * 60_000;
 
@@ -272,6 +281,7 @@ interface UserRow {
 }
 
 interface IssuedCode {
+  userId: number;
   code: string;
   sentAt: string | null;
 }
@@ -298,12 +308,12 @@ export function memberOperations(db: Db): Operation[] {
   const markLogout = db.prepare<[string, number]>('UPDATE app_user SET last_logout_at = ? WHERE id = ?');
   const markCodeSent = db.prepare<[string, string]>('UPDATE app_user SET code_sent_at = ? WHERE phone = ?');
   const codeOf = db.prepare<[string], IssuedCode>(
-    'SELECT demo_code AS code, code_sent_at AS sentAt FROM app_user WHERE phone = ?',
+    'SELECT id AS userId, demo_code AS code, code_sent_at AS sentAt FROM app_user WHERE phone = ?',
   );
   // An unknown user name is checked against this hash, so it costs as much as a known one.
   const unknownUserHash = hashPassword(randomBytes(16).toString('hex'));
-  const passwordTries = new Lockout(10, tenMinutes);
-  const codeTries = new Lockout(5, tenMinutes);
+  const passwordGuesses = new GuessLimits();
+  const codeGuesses = new GuessLimits();
   const isLive = (sentAt: string) => Date.now() - timeFromText(sentAt) < tenMinutes;
   // Points are the sum of the member's points history, so the total and the log always agree.
   const memberByUser = db.prepare<[number], MemberRecord>(
@@ -317,17 +327,22 @@ export function memberOperations(db: Db): Operation[] {
       method: 'POST',
       path: `${login}/readonly/login`,
       account: true,
-      handle: async ({ input, signIn }) => {
+      handle: async ({ input, request, knownClientOf, signIn }) => {
         const userName = signInText(input, 'userName', 64);
         const password = signInText(input, 'password', 128);
-        if (passwordTries.isLocked(userName)) throw signInLocked();
         const user = userByName.get(userName);
-        const matches = await passwordMatches(password, user?.passwordHash ?? unknownUserHash);
-        if (!user || !matches) {
-          passwordTries.fail(userName);
-          throw signInRefusal();
-        }
-        passwordTries.succeed(userName);
+        const attempt: Attempt = {
+          name: userName,
+          address: addressOf(request),
+          knownClient: user ? knownClientOf(user.id) : undefined,
+        };
+        const outcome = await passwordGuesses.check(attempt, async () => {
+          const matches = await passwordMatches(password, user?.passwordHash ?? unknownUserHash);
+          return user !== undefined && matches;
+        });
+        if (outcome !== 'right') throw signInRefusals[outcome]();
+        // Only a known user name can be right; this tells the types so.
+        if (!user) throw signInRefusal();
         markLogin.run(timeText(new Date()), user.id);
         signIn(user.id);
         return ok({
@@ -344,6 +359,7 @@ export function memberOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${login}/readonly/sendVerifyCode`,
       account: false,
+      changes: true,
       handle: ({ input }) => {
         const phone = phoneOf(input);
         const sent = markCodeSent.run(timeText(new Date()), phone);
@@ -355,17 +371,22 @@ export function memberOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${login}/readonly/verifyPhoneCode`,
       account: false,
-      handle: ({ input }) => {
+      // A try counts against the client's limits, so a page elsewhere must not spend them.
+      changes: true,
+      handle: async ({ input, request, knownClientOf }) => {
         const phone = phoneOf(input);
         const code = limitedText(input, 'code', 6);
-        if (codeTries.isLocked(phone)) throw codeLocked();
         const issued = codeOf.get(phone);
-        if (issued?.sentAt && !isLive(issued.sentAt)) throw expiredCode();
-        if (!issued?.sentAt || issued.code !== code) {
-          codeTries.fail(phone);
-          throw wrongCode();
-        }
-        codeTries.succeed(phone);
+        const attempt: Attempt = {
+          name: phone,
+          address: addressOf(request),
+          knownClient: issued ? knownClientOf(issued.userId) : undefined,
+        };
+        const outcome = await codeGuesses.check(attempt, () => {
+          if (issued?.sentAt && !isLive(issued.sentAt)) throw expiredCode();
+          return Boolean(issued?.sentAt) && issued?.code === code;
+        });
+        if (outcome !== 'right') throw codeRefusals[outcome]();
         return ok();
       },
     },

@@ -79,8 +79,12 @@ describe('notices by publish time', () => {
     ],
     ['no page size', { partyBranchId: 14, userId: 101 }],
     ['a user that does not exist', { partyBranchId: 14, userId: 999, pageSize: 10 }],
+    ["another branch's notices", { partyBranchId: 15, userId: 101, pageSize: 10 }],
+    ['a user who is not a party member', { partyBranchId: 0, userId: 105, pageSize: 10 }],
   ])('refuses %s', async (_case, query) => {
-    expect((await get(`${info}/readonly/listNoticeByTime`, query)).resultCode).not.toBe(200);
+    const reply = await get(`${info}/readonly/listNoticeByTime`, query);
+    expect(reply.resultCode).not.toBe(200);
+    expect(reply.dataList).toBeUndefined();
   });
 
   test.each([

@@ -123,14 +123,22 @@ export function noticeOperations(db: Db): Operation[] {
     'SELECT branch_id AS branchId FROM notice WHERE id = ?',
   );
   const membership = membershipLookup(db);
+  /** The signed-in caller as a member of a branch, or a refusal. */
+  const readerOf = (caller: Caller | null) => {
+    const reader = membership(signedIn(caller).userId);
+    if (!reader || reader.memberId === null || reader.partyBranchId === null) {
+      throw new Refusal(403, '该用户不是党员');
+    }
+    return { userId: reader.userId, memberId: reader.memberId, branchId: reader.partyBranchId };
+  };
+  const notOwnBranch = () => new Refusal(403, '该通知不属于您的支部');
   /** The signed-in member and a notice of their own branch, or a refusal. */
   const readableNotice = (input: Input, caller: Caller | null) => {
-    const reader = membership(signedIn(caller).userId);
-    if (!reader || reader.memberId === null) throw new Refusal(403, '该用户不是党员');
+    const reader = readerOf(caller);
     const noticeId = input.int('noticeInfoId', { min: 1 });
     const notice = branchOf.get(noticeId);
     if (!notice) throw new Refusal(404, '通知不存在');
-    if (notice.branchId !== reader.partyBranchId) throw new Refusal(403, '该通知不属于您的支部');
+    if (notice.branchId !== reader.branchId) throw notOwnBranch();
     return { userId: reader.userId, memberId: reader.memberId, noticeId };
   };
   const markRead = db.prepare<[number, number, number, string]>(
@@ -145,7 +153,9 @@ export function noticeOperations(db: Db): Operation[] {
       names: { user: 'userId' },
       handle: ({ input, caller }) => {
         const branchId = input.int('partyBranchId', { min: 0 });
-        const { userId } = signedIn(caller);
+        const { userId, branchId: ownBranch } = readerOf(caller);
+        // A member reads the notices of their own branch only, as readNoticeNum marks only those.
+        if (branchId !== ownBranch) throw notOwnBranch();
         const pageSize = input.int('pageSize', { min: 1, max: 100 });
         const cursor = cursorOf(input);
         const rows = byTime.all({

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { demoPictureSizeLimitMB } from '../config';
 import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
@@ -38,23 +37,20 @@ function pictureType(body: Buffer): string | undefined {
   return signatures.find(([, matches]) => matches(body))?.[0];
 }
 
-/** Picture bodies reach the upload as bytes; a little more than the limit is read, so it can be refused in the envelope. */
-export function acceptPictureBodies(app: FastifyInstance): void {
-  app.addContentTypeParser(
-    [
-      'image/jpeg',
-      'image/png',
-      'image/gif',
-      'image/webp',
-      'image/bmp',
-      'image/heic',
-      'image/heif',
-      'application/octet-stream',
-    ],
-    { parseAs: 'buffer', bodyLimit: limitBytes + 1024 * 1024 },
-    (_request, body, done) => done(null, body),
-  );
-}
+/** The media types an upload may declare; the first bytes decide what it is. */
+const pictureBodyTypes = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'image/heic',
+  'image/heif',
+  'application/octet-stream',
+];
+
+/** What one member may keep in the store, so one account cannot fill the disk. */
+export const pictureQuota = { bytes: 50 * 1024 * 1024, count: 100 };
 
 export const pictureData: DataModule = {
   name: 'pictures',
@@ -66,25 +62,48 @@ export const pictureData: DataModule = {
   seed: () => undefined,
 };
 
+interface StoredTotal {
+  bytes: number;
+  count: number;
+}
+
+function refuseOverQuota(stored: StoredTotal, size: number): void {
+  if (stored.count >= pictureQuota.count) {
+    throw new Refusal(413, `最多保存${pictureQuota.count}张图片`);
+  }
+  if (stored.bytes + size > pictureQuota.bytes) {
+    throw new Refusal(413, `图片总量不能超过${pictureQuota.bytes / 1024 / 1024}MB`);
+  }
+}
+
 export function pictureOperations(db: Db): Operation[] {
   const store = db.prepare<[string, number, string, Buffer, string]>(
     'INSERT INTO uploaded_picture (server_id, user_id, content_type, bytes, uploaded_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const storedBy = db.prepare<[number], StoredTotal>(
+    'SELECT COALESCE(SUM(LENGTH(bytes)), 0) AS bytes, COUNT(*) AS count FROM uploaded_picture WHERE user_id = ?',
+  );
+  const keep = db.transaction((userId: number, type: string, body: Buffer): string => {
+    refuseOverQuota(storedBy.get(userId) ?? { bytes: 0, count: 0 }, body.length);
+    const serverId = `pic-${randomBytes(12).toString('hex')}`;
+    store.run(serverId, userId, type, body, timeText(new Date()));
+    return serverId;
+  });
   return [
     {
       method: 'POST',
       path: pictureUploadPath,
       account: true,
       session: true,
+      // A little more than the limit is read, so a picture over it is refused in the envelope.
+      bytes: { types: pictureBodyTypes, limit: limitBytes + 1024 * 1024 },
       handle: ({ request, caller }) => {
         const { userId } = signedIn(caller);
         const body = request.body;
         const type = Buffer.isBuffer(body) ? pictureType(body) : undefined;
         if (!Buffer.isBuffer(body) || !type) throw new Refusal(415, '只能上传图片');
         if (body.length > limitBytes) throw new Refusal(413, `图片不能超过${demoPictureSizeLimitMB}MB`);
-        const serverId = `pic-${randomBytes(12).toString('hex')}`;
-        store.run(serverId, userId, type, body, timeText(new Date()));
-        return ok({ data: serverId });
+        return ok({ data: keep(userId, type, body) });
       },
     },
   ];

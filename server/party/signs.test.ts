@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { useDemoServer } from '../testing';
+import { wallClockAt } from '../time';
 
 const sign = '/party-data-statistics-front/sign';
 const integral = '/party-data-statistics-front/integral';
@@ -28,7 +29,12 @@ async function get(operation: string, query: string): Promise<SignReply> {
   return (await server.get(`${sign}/${operation}?${query}`, { as })).body as SignReply;
 }
 
-const isToday = (time: number) => new Date(time).toDateString() === new Date().toDateString();
+/** The day of a moment in the platform's zone, which decides "once a day". */
+const dayOf = (time: number) => {
+  const { year, month, day } = wallClockAt(time);
+  return `${year}-${month}-${day}`;
+};
+const isToday = (time: number) => dayOf(time) === dayOf(Date.now());
 
 describe('daily check-in', () => {
   test('lists the seeded check-ins with the moment and its day of the month, none of them today', async () => {
@@ -36,7 +42,7 @@ describe('daily check-in', () => {
     expect(reply.resultCode).toBe(200);
     expect(reply.dataList?.length).toBeGreaterThan(0);
     for (const { signTime } of reply.dataList ?? []) {
-      expect(signTime.date).toBe(new Date(signTime.time).getDate());
+      expect(signTime.date).toBe(wallClockAt(signTime.time).day);
       expect(isToday(signTime.time)).toBe(false);
     }
   });

@@ -3,12 +3,12 @@ import { ok, Refusal } from '../envelope';
 import { signedIn } from '../operation';
 import type { Operation } from '../operation';
 import type { Caller } from '../sessions';
-import { timeText } from '../time';
+import { daysBefore, timeText, wallClockAt } from '../time';
 import { pointsAwarder } from './integral';
 
 const sign = '/party-data-statistics-front/sign';
 
-/** The day of a moment on the server's clock, which decides "once a day". */
+/** The day of a moment in the platform's zone, which decides "once a day". */
 const dayText = (date: Date) => timeText(date).slice(0, 10);
 
 // Seeded check-ins lie in the days just before the database is seeded, so this month shows some.
@@ -19,9 +19,7 @@ const seededMembers: [number, number, number[]][] = [
   [104, 204, [1, 6, 15, 40]],
 ];
 
-function morningDaysBefore(days: number, now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 8, (days * 7) % 50);
-}
+const morningDaysBefore = (days: number, now: Date) => daysBefore(days, now, 8, (days * 7) % 50);
 
 function seed(db: Db): void {
   const add = db.prepare<[number, number, string, number]>(
@@ -66,9 +64,9 @@ function signerOf(caller: Caller | null): Signer {
   return { userId, memberId };
 }
 
-/** `signTime` carries the moment in epoch milliseconds and its day of the month on the server's clock. */
+/** `signTime` carries the moment in epoch milliseconds and its day of the month in the platform's zone. */
 function signRecord(row: SignRow) {
-  return { ...row, signTime: { time: row.signTime, date: new Date(row.signTime).getDate() } };
+  return { ...row, signTime: { time: row.signTime, date: wallClockAt(row.signTime).day } };
 }
 
 const signer = { user: 'userId', member: 'partyMemberId' };

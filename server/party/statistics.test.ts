@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { partyAccount, useDemoServer } from '../testing';
+import { timeFromText } from '../time';
 import { ageOn } from './statistics';
 
 const statistics = '/party-data-statistics-front/memberStatis/readonly';
@@ -24,7 +25,7 @@ describe('membership statistics', () => {
 
   function today(year: number, month: number, day: number): void {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(year, month - 1, day, 10, 0, 0));
+    vi.setSystemTime(timeFromText(`${year}-${month}-${day} 10:00:00`));
   }
 
   test.each(['ageStatis', 'nationStatis', 'educationStatis', 'sexStatis', 'statusStatis'])(
@@ -115,5 +116,6 @@ test.each([
   ['2000-02-29', '2025-03-01', 25],
   ['2000-02-29', '2028-02-29', 28],
 ])('born %s, on %s the age is %d', (birthDate, day, age) => {
-  expect(ageOn(birthDate, new Date(`${day}T12:00:00`))).toBe(age);
+  const [year = 0, month = 0, date = 0] = day.split('-').map(Number);
+  expect(ageOn(birthDate, { year, month, day: date })).toBe(age);
 });

@@ -1,6 +1,8 @@
 import type { DataModule, Db } from '../db';
 import { ok } from '../envelope';
 import type { Operation } from '../operation';
+import { wallClockAt } from '../time';
+import type { WallClock } from '../time';
 
 const memberStatis = '/party-data-statistics-front/memberStatis/readonly';
 
@@ -11,7 +13,7 @@ type Education = (typeof educationLevels)[number];
 /**
  * What the statistics count about a member on the roll beyond the member record (which holds the sex):
  * member id, birth date ("YYYY-MM-DD"), nationality, education, and whether the member holds a post
- * rather than being retired or without one.
+ * rather than being retired or without one; and the day the member joined the party.
  */
 type ProfileEntry = [
   memberId: number,
@@ -19,61 +21,62 @@ type ProfileEntry = [
   nation: string,
   education: Education,
   onPost: boolean,
+  joinedOn: string,
 ];
 
 const profiles: ProfileEntry[] = [
   // The members who use the app.
-  [201, '1968-04-12', '汉族', '本科', true],
-  [202, '1955-09-30', '汉族', '中专', false],
-  [203, '1991-01-08', '回族', '硕士', true],
-  [204, '1996-11-21', '汉族', '专科', true],
-  [205, '1979-06-15', '汉族', '本科', true],
-  [206, '1948-02-03', '藏族', '高中及以下', false],
+  [201, '1968-04-12', '汉族', '本科', true, '1998-10-10'],
+  [202, '1955-09-30', '汉族', '中专', false, '1981-03-13'],
+  [203, '1991-01-08', '回族', '硕士', true, '2013-08-16'],
+  [204, '1996-11-21', '汉族', '专科', true, '2023-01-19'],
+  [205, '1979-06-15', '汉族', '本科', true, '2004-06-22'],
+  [206, '1948-02-03', '藏族', '高中及以下', false, '1969-11-25'],
   // The members on the roll without an app account.
-  [301, '1972-05-18', '回族', '专科', true],
-  [302, '1985-09-02', '汉族', '本科', true],
-  [303, '1963-11-27', '汉族', '中专', false],
-  [304, '1958-03-14', '汉族', '高中及以下', false],
-  [305, '1977-07-09', '回族', '本科', true],
-  [306, '1990-12-21', '汉族', '硕士', true],
-  [307, '1969-04-30', '汉族', '专科', true],
-  [308, '1952-08-16', '汉族', '高中及以下', false],
-  [309, '1994-01-11', '汉族', '本科', true],
-  [310, '1981-06-25', '土族', '本科', true],
-  [311, '1949-10-05', '汉族', '高中及以下', false],
-  [312, '1988-02-19', '汉族', '硕士', true],
-  [313, '1975-09-08', '汉族', '本科', true],
-  [314, '1998-05-27', '汉族', '本科', true],
-  [315, '1966-10-01', '汉族', '专科', true],
-  [316, '1992-07-13', '汉族', '硕士', true],
-  [317, '1970-03-22', '汉族', '本科', true],
-  [318, '1986-11-04', '汉族', '专科', true],
-  [319, '1960-01-29', '汉族', '中专', false],
-  [320, '1957-06-07', '汉族', '中专', false],
-  [321, '1979-08-18', '汉族', '本科', true],
-  [322, '1954-12-12', '汉族', '高中及以下', false],
-  [323, '1973-02-26', '汉族', '专科', true],
-  [324, '1983-04-15', '汉族', '博士', true],
-  [325, '1996-09-30', '藏族', '本科', true],
-  [326, '1964-05-05', '汉族', '专科', false],
-  [327, '2000-03-08', '汉族', '本科', true],
-  [328, '1991-10-20', '东乡族', '本科', true],
-  [329, '1968-07-17', '汉族', '本科', true],
-  [330, '1951-01-23', '汉族', '高中及以下', false],
-  [331, '1962-06-30', '满族', '中专', false],
-  [332, '1976-12-02', '汉族', '专科', true],
-  [333, '1980-08-08', '汉族', '硕士', true],
-  [334, '2001-04-16', '汉族', '本科', false],
-  [335, '1987-11-11', '汉族', '本科', true],
+  [301, '1972-05-18', '回族', '专科', true, '1998-06-13'],
+  [302, '1985-09-02', '汉族', '本科', true, '2007-11-16'],
+  [303, '1963-11-27', '汉族', '中专', false, '1992-04-19'],
+  [304, '1958-03-14', '汉族', '高中及以下', false, '1983-09-22'],
+  [305, '1977-07-09', '回族', '本科', true, '1998-02-25'],
+  [306, '1990-12-21', '汉族', '硕士', true, '2018-07-01'],
+  [307, '1969-04-30', '汉族', '专科', true, '1993-12-04'],
+  [308, '1952-08-16', '汉族', '高中及以下', false, '1972-05-07'],
+  [309, '1994-01-11', '汉族', '本科', true, '2021-10-10'],
+  [310, '1981-06-25', '土族', '本科', true, '2004-03-13'],
+  [311, '1949-10-05', '汉族', '高中及以下', false, '1979-08-16'],
+  [312, '1988-02-19', '汉族', '硕士', true, '2014-01-19'],
+  [313, '1975-09-08', '汉族', '本科', true, '1997-06-22'],
+  [314, '1998-05-27', '汉族', '本科', true, '2023-11-25'],
+  [315, '1966-10-01', '汉族', '专科', true, '1991-04-01'],
+  [316, '1992-07-13', '汉族', '硕士', true, '2013-09-04'],
+  [317, '1970-03-22', '汉族', '本科', true, '1998-02-07'],
+  [318, '1986-11-04', '汉族', '专科', true, '2010-07-10'],
+  [319, '1960-01-29', '汉族', '中专', false, '1980-12-13'],
+  [320, '1957-06-07', '汉族', '中专', false, '1984-05-16'],
+  [321, '1979-08-18', '汉族', '本科', true, '2002-10-19'],
+  [322, '1954-12-12', '汉族', '高中及以下', false, '1984-03-22'],
+  [323, '1973-02-26', '汉族', '专科', true, '1999-08-25'],
+  [324, '1983-04-15', '汉族', '博士', true, '2005-01-01'],
+  [325, '1996-09-30', '藏族', '本科', true, '2023-06-04'],
+  [326, '1964-05-05', '汉族', '专科', false, '1989-11-07'],
+  [327, '2000-03-08', '汉族', '本科', true, '2021-04-10'],
+  [328, '1991-10-20', '东乡族', '本科', true, '2019-09-13'],
+  [329, '1968-07-17', '汉族', '本科', true, '1992-02-16'],
+  [330, '1951-01-23', '汉族', '高中及以下', false, '1971-07-19'],
+  [331, '1962-06-30', '满族', '中专', false, '1989-12-22'],
+  [332, '1976-12-02', '汉族', '专科', true, '1999-05-25'],
+  [333, '1980-08-08', '汉族', '硕士', true, '2010-10-01'],
+  [334, '2001-04-16', '汉族', '本科', false, '2023-03-04'],
+  [335, '1987-11-11', '汉族', '本科', true, '2009-08-07'],
 ];
 
 function seed(db: Db): void {
-  const add = db.prepare<[number, string, string, string, number]>(
-    `INSERT INTO member_profile (party_member_id, birth_date, nation, education, on_post)
-     VALUES (?, ?, ?, ?, ?)`,
+  const add = db.prepare<[number, string, string, string, number, string]>(
+    `INSERT INTO member_profile (party_member_id, birth_date, nation, education, on_post, joined_on)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  for (const [memberId, birthDate, nation, education, onPost] of profiles) {
-    add.run(memberId, birthDate, nation, education, onPost ? 1 : 0);
+  for (const [memberId, birthDate, nation, education, onPost, joinedOn] of profiles) {
+    add.run(memberId, birthDate, nation, education, onPost ? 1 : 0, joinedOn);
   }
 }
 
@@ -82,10 +85,22 @@ export const statisticsData: DataModule = {
   schema: `
     CREATE TABLE member_profile (
       party_member_id INTEGER PRIMARY KEY REFERENCES party_member (id),
-      birth_date TEXT NOT NULL, nation TEXT NOT NULL, education TEXT NOT NULL, on_post INTEGER NOT NULL
+      birth_date TEXT NOT NULL, nation TEXT NOT NULL, education TEXT NOT NULL, on_post INTEGER NOT NULL,
+      joined_on TEXT NOT NULL
     );`,
   seed,
 };
+
+/** The year a member joined the party, from the member's profile. */
+export function joiningYearLookup(db: Db): (memberId: number) => number | undefined {
+  const joined = db.prepare<[number], { joinedOn: string }>(
+    'SELECT joined_on AS joinedOn FROM member_profile WHERE party_member_id = ?',
+  );
+  return (memberId) => {
+    const row = joined.get(memberId);
+    return row ? Number(row.joinedOn.slice(0, 4)) : undefined;
+  };
+}
 
 /** One row of a statistics reply. */
 interface StatisticsRow {
@@ -103,10 +118,10 @@ const ageBands: { name: string; upTo: number }[] = [
 ];
 
 /** Full years lived on the given day by someone born on `birthDate` ("YYYY-MM-DD"). */
-export function ageOn(birthDate: string, day: Date): number {
+export function ageOn(birthDate: string, day: Pick<WallClock, 'year' | 'month' | 'day'>): number {
   const [year = 0, month = 1, date = 1] = birthDate.split('-').map(Number);
-  const hadBirthday = day.getMonth() + 1 > month || (day.getMonth() + 1 === month && day.getDate() >= date);
-  return day.getFullYear() - year - (hadBirthday ? 0 : 1);
+  const hadBirthday = day.month > month || (day.month === month && day.day >= date);
+  return day.year - year - (hadBirthday ? 0 : 1);
 }
 
 export function statisticsOperations(db: Db): Operation[] {
@@ -135,7 +150,7 @@ export function statisticsOperations(db: Db): Operation[] {
 
   return [
     statistic('ageStatis', () => {
-      const today = new Date();
+      const today = wallClockAt(Date.now());
       const ages = birthDates.all().map((row) => ageOn(row.birthDate, today));
       return ageBands.map((band, position) => {
         const above = ageBands[position - 1]?.upTo ?? Number.NEGATIVE_INFINITY;

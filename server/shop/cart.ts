@@ -1,9 +1,17 @@
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
+import type { Input } from '../input';
 import type { Operation } from '../operation';
 import { signedIn } from '../operation';
 import { common, productStatements } from './catalogue';
+import { ownerOfRecord } from './owners';
 import { idList, yuanOf } from './prices';
+
+function cartIdsOf(input: Input): number[] {
+  const cartIds = idList(input.requiredText('cartIds', 2000));
+  if (!cartIds) throw badInput('参数 cartIds 应为以“,”分隔的编号');
+  return cartIds;
+}
 
 /** The operations that name the member's cart: the app calls the user `appUserId`. */
 export const cartOwner = { user: 'appUserId' } as const;
@@ -93,6 +101,7 @@ export function cartOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${common}/updateShoppingcart`,
       account: true,
+      changes: true,
       names: cartOwner,
       handle: ({ input }) => {
         const userId = input.int('appUserId', { min: 1 });
@@ -117,10 +126,10 @@ export function cartOperations(db: Db): Operation[] {
       path: `${common}/deleteShoppingcart`,
       account: true,
       session: true,
+      ownerOf: ownerOfRecord(db, 'shop_cart_line', (input) => cartIdsOf(input)[0] ?? 0),
       // Only the caller's own lines go: a list naming any other line removes nothing.
       handle: ({ input, caller }) => {
-        const cartIds = idList(input.requiredText('cartIds', 2000));
-        if (!cartIds) throw badInput('参数 cartIds 应为以“,”分隔的编号');
+        const cartIds = cartIdsOf(input);
         const { userId } = signedIn(caller);
         db.transaction(() => {
           for (const cartId of cartIds)

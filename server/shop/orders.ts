@@ -1,10 +1,12 @@
 import type { DataModule, Db } from '../db';
 import { badInput, ok, Refusal } from '../envelope';
+import { storableText } from '../input';
 import type { Input } from '../input';
 import type { Operation } from '../operation';
 import { signedIn } from '../operation';
 import { timeText } from '../time';
 import { cartOwner } from './cart';
+import { ownerOfRecord } from './owners';
 import { common, productStatements } from './catalogue';
 import type { ProductRow } from './catalogue';
 import { fenOf, yuanOf } from './prices';
@@ -76,7 +78,8 @@ function groupOf(value: unknown): StoreGroup {
   if (!isRecord(value) || typeof value.remark !== 'string' || value.remark.length > 200) throw malformed();
   const list: unknown = value.productList;
   if (!Array.isArray(list) || list.length === 0 || list.length > 100) throw malformed();
-  return { storeId: digitsOf(value.storeId, 12), remark: value.remark, entries: list.map(entryOf) };
+  const remark = storableText(value.remark, 'remark');
+  return { storeId: digitsOf(value.storeId, 12), remark, entries: list.map(entryOf) };
 }
 
 /** The store groups as the app sends them: a JSON array, every value a JSON string; one group per store. */
@@ -187,6 +190,8 @@ function orderStatements(db: Db) {
   };
 }
 
+const orderIdOf = (input: Input) => input.int('orderId', { min: 0 });
+
 const orderNumber = (createTime: string, id: number) =>
   `SP${createTime.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
 
@@ -241,8 +246,9 @@ export function orderOperations(db: Db): Operation[] {
       path: `${common}/productOrderDetail`,
       account: true,
       session: true,
+      ownerOf: ownerOfRecord(db, 'shop_order', orderIdOf),
       handle: ({ input, caller }) => {
-        const order = sql.order.get(input.int('orderId', { min: 0 }), signedIn(caller).userId);
+        const order = sql.order.get(orderIdOf(input), signedIn(caller).userId);
         if (!order) throw new Refusal(404, '订单不存在');
         const { id, totalFen, ...fields } = order;
         const productList = sql.lines

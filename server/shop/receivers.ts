@@ -4,6 +4,7 @@ import type { Input } from '../input';
 import type { Operation } from '../operation';
 import { signedIn } from '../operation';
 import { cartOwner } from './cart';
+import { ownerOfRecord } from './owners';
 import { common } from './catalogue';
 
 // Seeded addresses: [user, name, phone, address, default]; 103 has none, so the shop asks him for one.
@@ -85,12 +86,14 @@ function receiverFields(input: Input): ReceiverFields {
   return fields;
 }
 
+const receiverIdOf = (input: Input) => input.int('receiverId', { min: 0 });
+
 const missingReceiver = () => new Refusal(404, '收货地址不存在');
 
 export function receiverOperations(db: Db): Operation[] {
   const sql = receiverStatements(db);
   const ownReceiver = (input: Input, userId: number): ReceiverRow => {
-    const found = sql.owned.get(input.int('receiverId', { min: 0 }), userId);
+    const found = sql.owned.get(receiverIdOf(input), userId);
     if (!found) throw missingReceiver();
     return found;
   };
@@ -142,6 +145,7 @@ export function receiverOperations(db: Db): Operation[] {
       path: `${common}/updateReceiver`,
       account: true,
       session: true,
+      ownerOf: ownerOfRecord(db, 'shop_receiver', receiverIdOf),
       // The app names the address alone and sends its default mark back: "1" marks it, "0" unmarks it.
       handle: ({ input, caller }) => {
         const { userId } = signedIn(caller);
@@ -160,6 +164,7 @@ export function receiverOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${common}/deleteReceiver`,
       account: true,
+      changes: true,
       names: cartOwner,
       handle: ({ input }) => {
         const userId = input.int('appUserId', { min: 1 });
@@ -171,6 +176,7 @@ export function receiverOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${common}/setDefaultReceiver`,
       account: true,
+      changes: true,
       names: cartOwner,
       handle: ({ input }) => {
         const userId = input.int('appUserId', { min: 1 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { shopAccount as account, useDemoServer } from '../testing';
+import { buildDemoServer } from '../app';
+import { accounts, shopAccount as account, useDemoServer } from '../testing';
 import type { TestReply } from '../testing';
 
 const server = useDemoServer({ per: 'test', parts: ['party', 'shop'] });
@@ -122,5 +123,60 @@ describe('shop operations act only for the signed-in member', () => {
     await expectRefused(shopCase, 'wangjianguo');
     const answered = await send(shopCase, shopCase.params(), 'lixiulan');
     expect(answered.body.resultCode).toBe(200);
+  });
+});
+
+describe('with --split: the shop on its own port, called from the app on its partner port', () => {
+  // What the app's fetch sends there: the shop's host, the app's origin, a request of the same site.
+  const fromApp = { host: 'localhost:8081', origin: 'http://localhost:8080', 'sec-fetch-site': 'same-site' };
+
+  async function splitShop() {
+    const shop = await buildDemoServer({ db: server.db, accounts, parts: ['shop'], partnerPort: 8080 });
+    const ask = async (
+      method: 'GET' | 'POST',
+      operation: string,
+      params: Record<string, string>,
+      headers: Record<string, string> = fromApp,
+    ) => {
+      const form = new URLSearchParams(params).toString();
+      const response = await shop.inject({
+        method,
+        url: `${common}/${operation}?${account}${method === 'GET' ? `&${form}` : ''}`,
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: method === 'POST' ? form : undefined,
+      });
+      return response.json<{ resultCode: number; data?: Record<string, unknown>; orderIds?: string }>();
+    };
+    return { shop, ask };
+  }
+
+  test("the record-id operations answer the record's owner, as the rest believe the appUserId named", async () => {
+    const { shop, ask } = await splitShop();
+    const line = cartLineOf102();
+    expect((await ask('POST', 'deleteShoppingcart', { cartIds: line })).resultCode).toBe(200);
+    expect(server.db.prepare('SELECT id FROM shop_cart_line WHERE id = ?').get(line)).toBeUndefined();
+    const receiverId = receiverOf102();
+    const edit = { receiverId, name: '李秀兰', phone: '13919311402', address: '新地址', isDefault: '1' };
+    expect((await ask('POST', 'updateReceiver', edit)).resultCode).toBe(200);
+    const placed = await ask(
+      'POST',
+      'submitProductOrder',
+      shopCases.find((entry) => entry.operation === 'submitProductOrder')!.params(),
+    );
+    const detail = await ask('GET', 'productOrderDetail', { orderId: String(placed.orderIds) });
+    expect(detail).toMatchObject({ resultCode: 200, data: { receiver: '李秀兰' } });
+    expect((await ask('GET', 'productOrderDetail', { orderId: '999999' })).resultCode).toBe(404);
+    await shop.close();
+  });
+
+  test("a write from a page on another port is refused there too, and the app's is answered", async () => {
+    const { shop, ask } = await splitShop();
+    const add = { productId: '2', appUserId: '102', num: '3' };
+    const neighbour = { ...fromApp, origin: 'http://localhost:5173' };
+    const noCors = { host: 'localhost:8081', 'sec-fetch-site': 'same-site' };
+    expect((await ask('GET', 'updateShoppingcart', add, neighbour)).resultCode).toBe(403);
+    expect((await ask('GET', 'updateShoppingcart', add, noCors)).resultCode).toBe(403);
+    expect((await ask('GET', 'updateShoppingcart', add)).resultCode).toBe(200);
+    await shop.close();
   });
 });

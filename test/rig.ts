@@ -37,9 +37,20 @@ interface Pending {
  * Records every request the screens send and answers from scripted replies. A request without a
  * scripted reply stays unanswered until the test answers it with `respond` or `fail`.
  */
+// The unanswered requests of every fake server of the test.
+const unanswered: Pending[][] = [];
+
+/** Fails every request still unanswered, as closing the page would. */
+export async function dropUnanswered(): Promise<void> {
+  for (const pending of unanswered.splice(0))
+    for (const entry of pending.splice(0)) entry.reject(new Error('page closed'));
+  await flushPromises();
+}
+
 export function fakeServer() {
   const requests: RecordedRequest[] = [];
   const pending: Pending[] = [];
+  unanswered.push(pending);
   const scripted = new Map<string, Reply[]>();
 
   function record(http: HttpRequest): RecordedRequest {
@@ -95,11 +106,11 @@ export function fakeServer() {
     /** Answers the oldest unanswered request of the operation. */
     async respond(operation: string, body: unknown): Promise<void> {
       takePending(operation).resolve(structuredClone(body));
-      await flushPromises();
+      await flushAndLoad();
     },
     async fail(operation: string): Promise<void> {
       takePending(operation).reject(new Error('network down'));
-      await flushPromises();
+      await flushAndLoad();
     },
     unanswered: (operation: string) =>
       pending.filter((entry) => entry.request.operation === operation).length,
@@ -138,13 +149,27 @@ export interface OpenedApp {
   screen(): string;
 }
 
-// Loading every lazy screen once up front lets a test's navigation finish within flushed promises.
-async function preloadScreens(router: Router): Promise<void> {
-  const loaders = router
-    .getRoutes()
-    .map((route) => route.components?.default)
-    .filter((component): component is () => Promise<unknown> => typeof component === 'function');
-  await Promise.all(loaders.map((load) => load()));
+// The screens' code that navigations are loading now: a tap that opens a screen whose code is not loaded
+// yet is drawn within `settle()` all the same.
+const screensLoading = new Set<Promise<unknown>>();
+const followed = new WeakSet<object>();
+
+function followScreenLoads(router: Router): void {
+  router.beforeEach((to) => {
+    for (const record of to.matched) {
+      const load = record.components?.default;
+      if (typeof load !== 'function' || followed.has(load)) continue;
+      const lazy = load as () => Promise<unknown>;
+      const followedLoad = () => {
+        const loading = lazy();
+        screensLoading.add(loading);
+        void loading.catch(() => undefined).finally(() => screensLoading.delete(loading));
+        return loading;
+      };
+      followed.add(followedLoad);
+      record.components!.default = followedLoad;
+    }
+  });
 }
 
 // Vant mounts its dialog once and moves it with its overlay under the body; the page is emptied
@@ -172,7 +197,7 @@ export async function openApp(address: string): Promise<OpenedApp> {
   closeToast(true);
   restoreDialogBox();
   const router = createAppRouter(createMemoryHistory());
-  await preloadScreens(router);
+  followScreenLoads(router);
   installNavigation(router);
   installPrefetch(router);
   await router.push(`/${address}`);
@@ -182,9 +207,17 @@ export async function openApp(address: string): Promise<OpenedApp> {
   return { wrapper, router, screen: () => router.currentRoute.value.path.slice(1) };
 }
 
+async function flushAndLoad(): Promise<void> {
+  await flushPromises();
+  while (screensLoading.size > 0) {
+    await Promise.allSettled(screensLoading);
+    await flushPromises();
+  }
+}
+
 /** Lets lazy screens load and replies be drawn. */
 export async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round += 1) await flushPromises();
+  for (let round = 0; round < 3; round += 1) await flushAndLoad();
 }
 
 // A toast or dialog that is fading out counts as closed: under fake timers its fade may never end.

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { createMemoryHistory } from 'vue-router';
-import type { Router } from 'vue-router';
+import type { RouteLocationRaw, Router } from 'vue-router';
 import App from '../src/App.vue';
 import { installHost } from '../src/frame/host';
 import type { HostBridge, IntAttribute, TextAttribute } from '../src/frame/host';
@@ -10,7 +10,7 @@ import { installNavigation } from '../src/frame/navigation';
 import { installPrefetch } from '../src/frame/prefetch';
 import { installTransport } from '../src/frame/request';
 import type { HttpRequest, Pairs } from '../src/frame/request';
-import { createAppRouter } from '../src/routes';
+import { createAppRouter, screens } from '../src/routes';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';
@@ -191,6 +191,38 @@ function restoreDialogBox(): void {
   }
 }
 
+// Each screen a screen opens must be one of its route's `next`, or it is not fetched ahead. The home
+// ships with the app (and the header's back opens it where there is no history), so it needs no entry.
+const strayOpenings: string[] = [];
+
+function checkOpening(router: Router, to: RouteLocationRaw): void {
+  const from = router.currentRoute.value;
+  const target = router.resolve(to).path.slice(1);
+  const opener = from.path.slice(1);
+  if (target === 'index' || target === opener || !(target in screens)) return;
+  if (!from.meta.next.includes(target)) strayOpenings.push(`${opener} opens ${target}`);
+}
+
+// The screens navigate through this stand-in, which checks every opening; a test's own pushes go to
+// the router itself.
+function checkedRouter(router: Router): Router {
+  return Object.assign(Object.create(router) as Router, {
+    push: (to: RouteLocationRaw) => {
+      checkOpening(router, to);
+      return router.push(to);
+    },
+    replace: (to: RouteLocationRaw) => {
+      checkOpening(router, to);
+      return router.replace(to);
+    },
+  });
+}
+
+/** Screens opened in this test that their opener's route does not name in its `next`; forgets them. */
+export function takeStrayOpenings(): string[] {
+  return strayOpenings.splice(0);
+}
+
 /** Mounts the whole app at a page path, as the host opens it. */
 export async function openApp(address: string): Promise<OpenedApp> {
   // Vant keeps its toast between tests while the page is emptied; drop it so the next one is drawn.
@@ -198,7 +230,7 @@ export async function openApp(address: string): Promise<OpenedApp> {
   restoreDialogBox();
   const router = createAppRouter(createMemoryHistory());
   followScreenLoads(router);
-  installNavigation(router);
+  installNavigation(checkedRouter(router));
   installPrefetch(router);
   await router.push(`/${address}`);
   const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body });

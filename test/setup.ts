@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { disableAutoUnmount, enableAutoUnmount } from '@vue/test-utils';
 import { installSettings } from '../src/frame/settings';
-import { dropUnanswered } from './rig';
+import { dropUnanswered, takeStrayOpenings } from './rig';
 import { loadSanitizer } from '../src/composables/useSanitizer';
 import type { AppSettings } from '../src/frame/settings';
 
@@ -46,4 +46,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  expect(
+    takeStrayOpenings(),
+    'screens opened that their opener does not name in its next (src/routes.ts)',
+  ).toEqual([]);
 });

@@ -53,7 +53,13 @@ async function openExam(reply?: unknown) {
     await vi.advanceTimersByTimeAsync(count * 1000);
     await settle();
   };
-  return { app, host, server, text, button, tap, shownMoves, pressed, seconds };
+  // The ticks run in one go and the screen is drawn once after them: drawn tick by tick, an hour of the
+  // clock costs seconds of the test's time.
+  const fastForward = async (count: number) => {
+    vi.advanceTimersByTime(count * 1000);
+    await settle();
+  };
+  return { app, host, server, text, button, tap, shownMoves, pressed, seconds, fastForward };
 }
 
 describe('online examination', () => {
@@ -78,14 +84,14 @@ describe('online examination', () => {
   });
 
   test('the clock shows 59:59 a second after 是 and submits exactly once at 00:00, 3600 seconds on', async () => {
-    const { tap, text, seconds, app } = await openExam(twoKinds);
+    const { tap, text, seconds, fastForward, app } = await openExam(twoKinds);
     const arrivals: string[] = [];
     app.router.afterEach((to) => arrivals.push(to.fullPath));
     await tap('是');
     expect(text('.exam-clock')).toBe('还有60:00分钟结束');
     await seconds(1);
     expect(text('.exam-clock')).toBe('还有59:59分钟结束');
-    await seconds(3598);
+    await fastForward(3598);
     expect(text('.exam-clock')).toBe('还有00:01分钟结束');
     expect(arrivals).toEqual([]);
     await seconds(1);
@@ -181,10 +187,10 @@ describe('online examination', () => {
     ['a refused paper', { resultCode: 500, data: twoKinds.data }],
     ['a reply without a paper', { resultCode: 200, data: null }],
   ])('%s leaves the placeholder, and the clock still runs to its end', async (_case, reply) => {
-    const { tap, text, seconds, app } = await openExam(reply);
+    const { tap, text, fastForward, app } = await openExam(reply);
     expect(text('.exam-title')).toBe('十九大专题考试试题');
     await tap('是');
-    await seconds(3600);
+    await fastForward(3600);
     expect(app.router.currentRoute.value.fullPath).toBe('/study/exaResults?lastScore=0');
   });
 
@@ -199,10 +205,10 @@ describe('online examination', () => {
   });
 
   test('the countdown dies with the screen: leaving stops it', async () => {
-    const { tap, seconds, app } = await openExam(twoKinds);
+    const { tap, fastForward, app } = await openExam(twoKinds);
     await tap('是');
     await app.router.push('/index');
-    await seconds(3700);
+    await fastForward(3700);
     expect(app.screen()).toBe('index');
   });
 });

@@ -39,7 +39,7 @@ export const requestTimeoutMs = 30_000;
 const loggedSecrets = /([?&](?:requestPassword|password|phone|code)=)[^&]*/g;
 
 /** A request address for the log, without passwords, phone numbers or verification codes. */
-export function redacted(url: string): string {
+function redacted(url: string): string {
   return url.replace(loggedSecrets, '$1***');
 }
 
@@ -111,7 +111,7 @@ function collapseSlashes(request: { url?: string }): string {
 }
 
 /** Whether this server runs the shop without the party server, so it never sees the session cookie. */
-export const shopTrustsNamedUser = (parts: ServerPart[]) =>
+const shopTrustsNamedUser = (parts: ServerPart[]) =>
   parts.includes('shop') && !parts.includes('party');
 
 async function registerServers(app: FastifyInstance, options: DemoServerOptions): Promise<void> {

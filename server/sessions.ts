@@ -30,7 +30,7 @@ interface SessionRow {
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** The value of one cookie in a request's Cookie header. */
-export function cookieValue(request: FastifyRequest, name: string): string | undefined {
+function cookieValue(request: FastifyRequest, name: string): string | undefined {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...value] = part.trim().split('=');
     if (key === name) return value.join('=');

@@ -13,7 +13,7 @@ export function timeFromText(text: string): number {
 }
 
 /** Seeded content is dated back from a fixed day, so the demo data is the same on every machine. */
-export const seedDay = new Date(2026, 11, 20, 9, 30, 0);
+const seedDay = new Date(2026, 11, 20, 9, 30, 0);
 
 export function hoursBefore(hours: number, from: Date = seedDay): string {
   return timeText(new Date(from.getTime() - hours * 3600_000));

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import type { VueWrapper } from '@vue/test-utils';
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { createMemoryHistory } from 'vue-router';
 import type { RouteLocationRaw, Router } from 'vue-router';
@@ -280,6 +280,79 @@ export async function answerDialog(label: string): Promise<void> {
   if (!button) throw new Error(`no dialog button ${label}`);
   button.click();
   await settle();
+}
+
+/** Where a control is looked for: the mounted app, or a part of it. */
+type Scope = Pick<DOMWrapper<Element>, 'findAll' | 'get'>;
+type Name = string | RegExp;
+
+/**
+ * The name a screen reader gives an element: its `aria-label`, else its text and its pictures' `alt`,
+ * without what is hidden from it (`aria-hidden`, `v-show`), white space run together.
+ */
+function accessibleName(node: Node): string {
+  if (node instanceof Text) return node.data;
+  if (!(node instanceof Element)) return '';
+  if (node.getAttribute('aria-hidden') === 'true') return '';
+  if (node instanceof HTMLElement && node.style.display === 'none') return '';
+  const label = node.getAttribute('aria-label');
+  if (label !== null) return label;
+  if (node instanceof HTMLImageElement) return node.alt;
+  return [...node.childNodes].map(accessibleName).join('');
+}
+
+const nameOf = (found: DOMWrapper<Element>) => accessibleName(found.element).replace(/\s+/g, ' ').trim();
+const isNamed = (found: DOMWrapper<Element>, name: Name) =>
+  typeof name === 'string' ? nameOf(found) === name : name.test(nameOf(found));
+
+/** The buttons within `scope` in page order; with `name`, only those it names. */
+export function buttons(scope: Scope, name?: Name): DOMWrapper<Element>[] {
+  const all = scope.findAll('button, [role="button"]');
+  return name === undefined ? all : all.filter((found) => isNamed(found, name));
+}
+
+/** The names of the buttons within `scope`, in page order. */
+export function buttonNames(scope: Scope): string[] {
+  return buttons(scope).map(nameOf);
+}
+
+/** The first button within `scope` named `name`; without one the test fails, naming those there are. */
+export function button(scope: Scope, name: Name): DOMWrapper<Element> {
+  const found = buttons(scope, name)[0];
+  if (!found) throw new Error(`no button named ${String(name)} among ${JSON.stringify(buttonNames(scope))}`);
+  return found;
+}
+
+/** Taps the first button within `scope` named `name` and lets what it does be drawn. */
+export async function tap(scope: Scope, name: Name): Promise<void> {
+  await button(scope, name).trigger('click');
+  await settle();
+}
+
+/** The app's tab bar, whose buttons are its tabs (the current one with `aria-current="page"`). */
+export function tabBar(scope: Scope): Scope {
+  return scope.get('nav[aria-label="主导航"]');
+}
+
+/** The text field within `scope` labelled `label`: by its `aria-label`, its `<label>`, else its placeholder. */
+export function field(scope: Scope, label: Name): DOMWrapper<HTMLInputElement> {
+  const fields = scope.findAll<HTMLInputElement>('input, textarea, select');
+  const labelOf = (found: DOMWrapper<HTMLInputElement>) => {
+    const element = found.element;
+    const text = (value: string | null | undefined) => value?.replace(/\s+/g, ' ').trim() || undefined;
+    return (
+      text(element.getAttribute('aria-label')) ??
+      text([...(element.labels ?? [])].map((own) => own.textContent).join(' ')) ??
+      text(element.getAttribute('placeholder')) ??
+      ''
+    );
+  };
+  const found = fields.find((candidate) =>
+    typeof label === 'string' ? labelOf(candidate) === label : label.test(labelOf(candidate)),
+  );
+  if (!found)
+    throw new Error(`no field labelled ${String(label)} among ${JSON.stringify(fields.map(labelOf))}`);
+  return found;
 }
 
 /** One row of an information list as the party server answers it; `fields` replace the defaults. */

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { closeToast } from 'vant';
+import { closeDialog, closeToast } from 'vant';
 import { createMemoryHistory } from 'vue-router';
 import type { RouteLocationRaw, Router } from 'vue-router';
 import App from '../src/App.vue';
@@ -225,8 +225,10 @@ export function takeStrayOpenings(): string[] {
 
 /** Mounts the whole app at a page path, as the host opens it. */
 export async function openApp(address: string): Promise<OpenedApp> {
-  // Vant keeps its toast between tests while the page is emptied; drop it so the next one is drawn.
+  // Vant keeps its toast and dialog between tests while the page is emptied; drop them so the next ones
+  // are drawn and none is left from an earlier test.
   closeToast(true);
+  closeDialog();
   restoreDialogBox();
   const router = createAppRouter(createMemoryHistory());
   followScreenLoads(router);
@@ -270,6 +272,11 @@ function openDialog(): HTMLElement | undefined {
 /** The message of the modal alert or confirm dialog on the page now, if one is shown. */
 export function shownDialog(): string | undefined {
   return openDialog()?.querySelector('.van-dialog__message')?.textContent ?? undefined;
+}
+
+/** The title of the dialog on the page now, if one is shown with a title. */
+export function shownDialogTitle(): string | undefined {
+  return openDialog()?.querySelector('.van-dialog__header')?.textContent?.trim() ?? undefined;
 }
 
 /** Taps the button of the shown dialog that reads `label`, as the member answers it. */

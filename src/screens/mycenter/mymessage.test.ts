@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import { fakeHost, fakeServer, openApp, settle, tap } from '../../../test/rig';
 import PullList from '../../components/list/PullList.vue';
 import type { Updown } from '../../composables/updown';
 import { params } from '../../frame/stores';
@@ -149,8 +149,7 @@ describe('notices list', () => {
     const { server, app, wait } = await openNotices();
     await wait(1000);
     await server.respond('listNoticeByTime', { resultCode: 200, dataList: [notice(21)] });
-    await app.wrapper.find('.notice-title').trigger('click');
-    await settle();
+    await tap(app.wrapper, '通知21（未读）');
     expect(server.last('readNoticeNum').query).toEqual([
       ['partyMemberId', '202'],
       ['userId', '102'],

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import { buttons, fakeHost, fakeServer, openApp, settle, tap as tapNamed } from '../../../test/rig';
 import type { PaperQuestion, QuestionGroup } from '../../frame/api/education';
 
 const question = (id: number, answer: number | string, score = 10): PaperQuestion => ({
@@ -37,18 +37,12 @@ async function openExam(reply?: unknown) {
   const app = await openApp('study/studyExamination');
   await settle();
   const text = (selector: string) => app.wrapper.find(selector).text();
-  const button = (name: string) =>
-    app.wrapper.findAll('button').find((found) => found.text().startsWith(name));
-  const tap = async (name: string) => {
-    const found = button(name);
-    if (!found) throw new Error(`no button ${name}`);
-    await found.trigger('click');
-    await settle();
-  };
-  const shownMoves = () =>
-    ['上一题', '下一题', '提交试卷'].filter((name) => button(name)?.attributes('style') !== 'display: none;');
-  const pressed = () =>
-    app.wrapper.findAll('.option').map((option) => option.attributes('aria-pressed') === 'true');
+  // An option is named by its letter and its text (A.…); a hidden move has no name.
+  const options = () => buttons(app.wrapper, /^[A-Z]\./);
+  const button = (name: string) => buttons(app.wrapper, name)[0];
+  const tap = (name: string | RegExp) => tapNamed(app.wrapper, name);
+  const shownMoves = () => ['上一题', '下一题', '提交试卷'].filter((name) => button(name) !== undefined);
+  const pressed = () => options().map((option) => option.attributes('aria-pressed') === 'true');
   const seconds = async (count: number) => {
     await vi.advanceTimersByTimeAsync(count * 1000);
     await settle();
@@ -71,7 +65,7 @@ describe('online examination', () => {
     expect(text('.start-panel')).toContain('准备好了么，是否开始考试？');
     expect(text('.exam-title')).toBe('十九大专题考试试题');
     expect(text('.exam-clock')).toBe('还有60:00分钟结束');
-    expect(app.wrapper.findAll('.option')).toHaveLength(4);
+    expect(buttons(app.wrapper, /^[A-Z]\./)).toHaveLength(4);
     expect(app.wrapper.find('.tap-block').exists()).toBe(true);
     expect(shownMoves()).toEqual(['下一题']);
   });
@@ -105,7 +99,7 @@ describe('online examination', () => {
     app.router.afterEach((to) => arrivals.push(to.fullPath));
     const replace = vi.spyOn(app.router, 'replace');
     await tap('是');
-    await tap('B.');
+    await tap(/^B\./);
     const submit = button('提交试卷')!;
     await submit.trigger('click');
     await submit.trigger('click');
@@ -147,14 +141,14 @@ describe('online examination', () => {
   test('highlights single and multiple choices and keeps them when the member comes back', async () => {
     const { tap, pressed } = await openExam(twoKinds);
     await tap('是');
-    await tap('C.');
-    await tap('A.');
+    await tap(/^C\./);
+    await tap(/^A\./);
     expect(pressed()).toEqual([true, false, false, false]);
     await tap('下一题');
-    await tap('A.');
-    await tap('B.');
-    await tap('B.');
-    await tap('C.');
+    await tap(/^A\./);
+    await tap(/^B\./);
+    await tap(/^B\./);
+    await tap(/^C\./);
     expect(pressed()).toEqual([true, false, true, false]);
     await tap('上一题');
     expect(pressed()).toEqual([true, false, false, false]);
@@ -163,10 +157,10 @@ describe('online examination', () => {
   test('answering every question right and submitting scores 100', async () => {
     const { tap, app } = await openExam(twoKinds);
     await tap('是');
-    await tap('B.');
+    await tap(/^B\./);
     await tap('下一题');
-    await tap('A.');
-    await tap('C.');
+    await tap(/^A\./);
+    await tap(/^C\./);
     await tap('提交试卷');
     expect(app.router.currentRoute.value.fullPath).toBe('/study/exaResults?lastScore=100');
   });
@@ -174,7 +168,7 @@ describe('online examination', () => {
   test('before the paper is drawn, option taps and 下一题 do nothing; a late paper starts at question 1', async () => {
     const { tap, text, server, shownMoves, pressed } = await openExam();
     await tap('是');
-    await tap('A.');
+    await tap(/^A\./);
     await tap('下一题');
     expect(pressed()).toEqual([false, false, false, false]);
     expect(text('.exam-title')).toBe('十九大专题考试试题');

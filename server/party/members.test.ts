@@ -155,9 +155,15 @@ describe('locks against guessing, on a fake clock', () => {
   });
   const minutes = (count: number) => vi.setSystemTime(Date.now() + count * 60_000);
 
+  // Each password tried costs a scrypt hash, so each test tries about ten.
+  test('a right password between wrong ones starts the count again', async () => {
+    for (let round = 0; round < 9; round += 1) await signIn('liuyang', 'wrong');
+    expect((await signIn('liuyang', demoPassword)).resultCode).toBe(200);
+    expect((await signIn('liuyang', 'wrong')).resultCode).toBe(1002);
+    expect((await signIn('liuyang', demoPassword)).resultCode).toBe(200);
+  });
+
   test('ten wrong passwords in a row lock the user name for ten minutes, the right one too', async () => {
-    for (let round = 0; round < 9; round += 1) await signIn('sunli', 'wrong');
-    expect((await signIn('sunli', demoPassword)).resultCode).toBe(200);
     for (let round = 0; round < 10; round += 1)
       expect((await signIn('sunli', 'wrong')).resultCode).toBe(1002);
     const locked = await signIn('sunli', demoPassword);

@@ -26,10 +26,13 @@ const appTests = {
   server: { deps: { inline: ['vant'] } },
 };
 
-const mockingTests = readdirSync('src', { recursive: true, encoding: 'utf8' })
+// The test files that mock a module, read from the sources so a new one needs no list of its own.
+const mockingTests = readdirSync(new URL('./src', import.meta.url), { recursive: true, encoding: 'utf8' })
   .filter((file) => file.endsWith('.test.ts'))
   .map((file) => `src/${file}`)
-  .filter((file) => /\bvi\.(mock|doMock)\(/.test(readFileSync(file, 'utf8')));
+  .filter((file) =>
+    /\bvi\.(mock|doMock)\(/.test(readFileSync(new URL(`./${file}`, import.meta.url), 'utf8')),
+  );
 
 export default defineConfig({
   // Relative asset paths, so the built site also runs from a folder inside the host app.

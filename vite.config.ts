@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 // Host developers get the contract the app is type-checked against beside the built site.
@@ -18,6 +18,21 @@ function hostContract(): Plugin {
   };
 }
 import { startHints } from './build/startHints.ts';
+
+// The screens' tests in a page stand-in, with the Vant components compiled like our own.
+const appTests = {
+  environment: 'happy-dom',
+  setupFiles: ['test/setup.ts'],
+  server: { deps: { inline: ['vant'] } },
+};
+
+// The test files that mock a module, read from the sources so a new one needs no list of its own.
+const mockingTests = readdirSync(new URL('./src', import.meta.url), { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => `src/${file}`)
+  .filter((file) =>
+    /\bvi\.(mock|doMock)\(/.test(readFileSync(new URL(`./${file}`, import.meta.url), 'utf8')),
+  );
 
 export default defineConfig({
   // Relative asset paths, so the built site also runs from a folder inside the host app.
@@ -57,13 +72,17 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          ...appTests,
           name: 'app',
-          environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['test/setup.ts'],
-          server: { deps: { inline: ['vant'] } },
+          exclude: mockingTests,
+          // The files of a test process share their modules, so the routed screens load once per process.
+          isolate: false,
+          setupFiles: ['test/setup.ts', 'test/screens.ts'],
         },
       },
+      // A module mock has to be in place before the module first loads and must not reach other files.
+      { extends: true, test: { ...appTests, name: 'app-mocks', include: mockingTests } },
       {
         test: {
           name: 'server',

@@ -10,7 +10,7 @@ const followUpsPerPost = 3;
 const followUps = /\/(listTheThumbsUp|listTheComment|getUserThumbsUp)\?/;
 
 /** Fills the circle's column up to 200 posts, each with pictures, names and comments, in the bench's database. */
-export function seedLongFeed(bench: BenchSite): void {
+function seedLongFeed(bench: BenchSite): void {
   const db = bench.site.db;
   const { count } = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM circle_post').get()!;
   const addPost = db.prepare<[number, number, string, string]>(

@@ -111,7 +111,7 @@ async function signIn(page: Page, site: DemoSite): Promise<void> {
   await page.locator('section.headlines').first().waitFor();
 }
 
-export interface WalkingPage {
+interface WalkingPage {
   page: Page;
   cdp: CDPSession;
   /** Every routed page path of the build, in the order of its route table. */
@@ -124,7 +124,7 @@ export interface WalkingPage {
  * counted. It runs without throttling; the DevTools network records Playwright keeps are native memory
  * and not in the JS heap read here.
  */
-export async function walkingPage(build: BenchBuild, browser: BenchSite['browser']): Promise<WalkingPage> {
+async function walkingPage(build: BenchBuild, browser: BenchSite['browser']): Promise<WalkingPage> {
   placeOrder(build.site);
   const context = await browser.newContext({
     viewport: { width: 390, height: 780 },
@@ -203,7 +203,7 @@ async function walk(
 }
 
 /** Every screen in turn, and after every second one back to the one before, as its header's back button does. */
-export function withBackSteps(screens: string[]): string[] {
+function withBackSteps(screens: string[]): string[] {
   return screens.flatMap((screen, position) => (position % 2 === 1 ? [screen, back] : [screen]));
 }
 

@@ -152,8 +152,7 @@ function collapseSlashes(request: { url?: string }): string {
 }
 
 /** Whether this server runs the shop without the party server, so it never sees the session cookie. */
-export const shopTrustsNamedUser = (parts: ServerPart[]) =>
-  parts.includes('shop') && !parts.includes('party');
+const shopTrustsNamedUser = (parts: ServerPart[]) => parts.includes('shop') && !parts.includes('party');
 
 async function registerServers(app: FastifyInstance, options: DemoServerOptions): Promise<void> {
   const { db, accounts, parts, partnerPort } = options;

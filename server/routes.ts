@@ -24,12 +24,12 @@ function hasAccount(request: FastifyRequest, account: ServiceAccount): boolean {
   return query.requestUser === account.requestUser && query.requestPassword === account.requestPassword;
 }
 
-export function mediaBase(request: FastifyRequest): string {
+function mediaBase(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}/media/`;
 }
 
 /** Refuses a request that names a user or member other than the signed-in caller's own, or has no caller. */
-export function checkCaller(operation: Operation, input: Input, caller: Caller | null): void {
+function checkCaller(operation: Operation, input: Input, caller: Caller | null): void {
   const { names } = operation;
   if (!names && !operation.session) return;
   if (!caller) throw notSignedIn();

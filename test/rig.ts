@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import type { VueWrapper } from '@vue/test-utils';
-import { closeToast } from 'vant';
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
+import { closeDialog, closeToast } from 'vant';
 import { createMemoryHistory } from 'vue-router';
-import type { Router } from 'vue-router';
+import type { RouteLocationRaw, Router } from 'vue-router';
 import App from '../src/App.vue';
 import { installHost } from '../src/frame/host';
 import type { HostBridge, IntAttribute, TextAttribute } from '../src/frame/host';
@@ -10,7 +10,7 @@ import { installNavigation } from '../src/frame/navigation';
 import { installPrefetch } from '../src/frame/prefetch';
 import { installTransport } from '../src/frame/request';
 import type { HttpRequest, Pairs } from '../src/frame/request';
-import { createAppRouter } from '../src/routes';
+import { createAppRouter, screens } from '../src/routes';
 
 export interface RecordedRequest {
   method: 'GET' | 'POST';
@@ -37,9 +37,20 @@ interface Pending {
  * Records every request the screens send and answers from scripted replies. A request without a
  * scripted reply stays unanswered until the test answers it with `respond` or `fail`.
  */
+// The unanswered requests of every fake server of the test.
+const unanswered: Pending[][] = [];
+
+/** Fails every request still unanswered, as closing the page would. */
+export async function dropUnanswered(): Promise<void> {
+  for (const pending of unanswered.splice(0))
+    for (const entry of pending.splice(0)) entry.reject(new Error('page closed'));
+  await flushPromises();
+}
+
 export function fakeServer() {
   const requests: RecordedRequest[] = [];
   const pending: Pending[] = [];
+  unanswered.push(pending);
   const scripted = new Map<string, Reply[]>();
 
   function record(http: HttpRequest): RecordedRequest {
@@ -95,11 +106,11 @@ export function fakeServer() {
     /** Answers the oldest unanswered request of the operation. */
     async respond(operation: string, body: unknown): Promise<void> {
       takePending(operation).resolve(structuredClone(body));
-      await flushPromises();
+      await flushAndLoad();
     },
     async fail(operation: string): Promise<void> {
       takePending(operation).reject(new Error('network down'));
-      await flushPromises();
+      await flushAndLoad();
     },
     unanswered: (operation: string) =>
       pending.filter((entry) => entry.request.operation === operation).length,
@@ -138,13 +149,27 @@ export interface OpenedApp {
   screen(): string;
 }
 
-// Loading every lazy screen once up front lets a test's navigation finish within flushed promises.
-async function preloadScreens(router: Router): Promise<void> {
-  const loaders = router
-    .getRoutes()
-    .map((route) => route.components?.default)
-    .filter((component): component is () => Promise<unknown> => typeof component === 'function');
-  await Promise.all(loaders.map((load) => load()));
+// The screens' code that navigations are loading now: a tap that opens a screen whose code is not loaded
+// yet is drawn within `settle()` all the same.
+const screensLoading = new Set<Promise<unknown>>();
+const followed = new WeakSet<object>();
+
+function followScreenLoads(router: Router): void {
+  router.beforeEach((to) => {
+    for (const record of to.matched) {
+      const load = record.components?.default;
+      if (typeof load !== 'function' || followed.has(load)) continue;
+      const lazy = load as () => Promise<unknown>;
+      const followedLoad = () => {
+        const loading = lazy();
+        screensLoading.add(loading);
+        void loading.catch(() => undefined).finally(() => screensLoading.delete(loading));
+        return loading;
+      };
+      followed.add(followedLoad);
+      record.components!.default = followedLoad;
+    }
+  });
 }
 
 // Vant mounts its dialog once and moves it with its overlay under the body; the page is emptied
@@ -166,14 +191,48 @@ function restoreDialogBox(): void {
   }
 }
 
+// Each screen a screen opens must be one of its route's `next`, or it is not fetched ahead. The home
+// ships with the app (and the header's back opens it where there is no history), so it needs no entry.
+const strayOpenings: string[] = [];
+
+function checkOpening(router: Router, to: RouteLocationRaw): void {
+  const from = router.currentRoute.value;
+  const target = router.resolve(to).path.slice(1);
+  const opener = from.path.slice(1);
+  if (target === 'index' || target === opener || !(target in screens)) return;
+  if (!from.meta.next.includes(target)) strayOpenings.push(`${opener} opens ${target}`);
+}
+
+// The screens navigate through this stand-in, which checks every opening; a test's own pushes go to
+// the router itself.
+function checkedRouter(router: Router): Router {
+  return Object.assign(Object.create(router) as Router, {
+    push: (to: RouteLocationRaw) => {
+      checkOpening(router, to);
+      return router.push(to);
+    },
+    replace: (to: RouteLocationRaw) => {
+      checkOpening(router, to);
+      return router.replace(to);
+    },
+  });
+}
+
+/** Screens opened in this test that their opener's route does not name in its `next`; forgets them. */
+export function takeStrayOpenings(): string[] {
+  return strayOpenings.splice(0);
+}
+
 /** Mounts the whole app at a page path, as the host opens it. */
 export async function openApp(address: string): Promise<OpenedApp> {
-  // Vant keeps its toast between tests while the page is emptied; drop it so the next one is drawn.
+  // Vant keeps its toast and dialog between tests while the page is emptied; drop them so the next ones
+  // are drawn and none is left from an earlier test.
   closeToast(true);
+  closeDialog();
   restoreDialogBox();
   const router = createAppRouter(createMemoryHistory());
-  await preloadScreens(router);
-  installNavigation(router);
+  followScreenLoads(router);
+  installNavigation(checkedRouter(router));
   installPrefetch(router);
   await router.push(`/${address}`);
   const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body });
@@ -182,9 +241,17 @@ export async function openApp(address: string): Promise<OpenedApp> {
   return { wrapper, router, screen: () => router.currentRoute.value.path.slice(1) };
 }
 
+async function flushAndLoad(): Promise<void> {
+  await flushPromises();
+  while (screensLoading.size > 0) {
+    await Promise.allSettled(screensLoading);
+    await flushPromises();
+  }
+}
+
 /** Lets lazy screens load and replies be drawn. */
 export async function settle(): Promise<void> {
-  for (let round = 0; round < 3; round += 1) await flushPromises();
+  for (let round = 0; round < 3; round += 1) await flushAndLoad();
 }
 
 // A toast or dialog that is fading out counts as closed: under fake timers its fade may never end.
@@ -207,6 +274,11 @@ export function shownDialog(): string | undefined {
   return openDialog()?.querySelector('.van-dialog__message')?.textContent ?? undefined;
 }
 
+/** The title of the dialog on the page now, if one is shown with a title. */
+export function shownDialogTitle(): string | undefined {
+  return openDialog()?.querySelector('.van-dialog__header')?.textContent?.trim() ?? undefined;
+}
+
 /** Taps the button of the shown dialog that reads `label`, as the member answers it. */
 export async function answerDialog(label: string): Promise<void> {
   const button = [...(openDialog()?.querySelectorAll<HTMLElement>('button') ?? [])].find(
@@ -215,6 +287,79 @@ export async function answerDialog(label: string): Promise<void> {
   if (!button) throw new Error(`no dialog button ${label}`);
   button.click();
   await settle();
+}
+
+/** Where a control is looked for: the mounted app, or a part of it. */
+type Scope = Pick<DOMWrapper<Element>, 'findAll' | 'get'>;
+type Name = string | RegExp;
+
+/**
+ * The name a screen reader gives an element: its `aria-label`, else its text and its pictures' `alt`,
+ * without what is hidden from it (`aria-hidden`, `v-show`), white space run together.
+ */
+function accessibleName(node: Node): string {
+  if (node instanceof Text) return node.data;
+  if (!(node instanceof Element)) return '';
+  if (node.getAttribute('aria-hidden') === 'true') return '';
+  if (node instanceof HTMLElement && node.style.display === 'none') return '';
+  const label = node.getAttribute('aria-label');
+  if (label !== null) return label;
+  if (node instanceof HTMLImageElement) return node.alt;
+  return [...node.childNodes].map(accessibleName).join('');
+}
+
+const nameOf = (found: DOMWrapper<Element>) => accessibleName(found.element).replace(/\s+/g, ' ').trim();
+const isNamed = (found: DOMWrapper<Element>, name: Name) =>
+  typeof name === 'string' ? nameOf(found) === name : name.test(nameOf(found));
+
+/** The buttons within `scope` in page order; with `name`, only those it names. */
+export function buttons(scope: Scope, name?: Name): DOMWrapper<Element>[] {
+  const all = scope.findAll('button, [role="button"]');
+  return name === undefined ? all : all.filter((found) => isNamed(found, name));
+}
+
+/** The names of the buttons within `scope`, in page order. */
+export function buttonNames(scope: Scope): string[] {
+  return buttons(scope).map(nameOf);
+}
+
+/** The first button within `scope` named `name`; without one the test fails, naming those there are. */
+export function button(scope: Scope, name: Name): DOMWrapper<Element> {
+  const found = buttons(scope, name)[0];
+  if (!found) throw new Error(`no button named ${String(name)} among ${JSON.stringify(buttonNames(scope))}`);
+  return found;
+}
+
+/** Taps the first button within `scope` named `name` and lets what it does be drawn. */
+export async function tap(scope: Scope, name: Name): Promise<void> {
+  await button(scope, name).trigger('click');
+  await settle();
+}
+
+/** The app's tab bar, whose buttons are its tabs (the current one with `aria-current="page"`). */
+export function tabBar(scope: Scope): Scope {
+  return scope.get('nav[aria-label="主导航"]');
+}
+
+/** The text field within `scope` labelled `label`: by its `aria-label`, its `<label>`, else its placeholder. */
+export function field(scope: Scope, label: Name): DOMWrapper<HTMLInputElement> {
+  const fields = scope.findAll<HTMLInputElement>('input, textarea, select');
+  const labelOf = (found: DOMWrapper<HTMLInputElement>) => {
+    const element = found.element;
+    const text = (value: string | null | undefined) => value?.replace(/\s+/g, ' ').trim() || undefined;
+    return (
+      text(element.getAttribute('aria-label')) ??
+      text([...(element.labels ?? [])].map((own) => own.textContent).join(' ')) ??
+      text(element.getAttribute('placeholder')) ??
+      ''
+    );
+  };
+  const found = fields.find((candidate) =>
+    typeof label === 'string' ? labelOf(candidate) === label : label.test(labelOf(candidate)),
+  );
+  if (!found)
+    throw new Error(`no field labelled ${String(label)} among ${JSON.stringify(fields.map(labelOf))}`);
+  return found;
 }
 
 /** One row of an information list as the party server answers it; `fields` replace the defaults. */

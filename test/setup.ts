@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, vi } from 'vitest';
-import { enableAutoUnmount } from '@vue/test-utils';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { disableAutoUnmount, enableAutoUnmount } from '@vue/test-utils';
 import { installSettings } from '../src/frame/settings';
+import { dropUnanswered, takeStrayOpenings } from './rig';
 import { loadSanitizer } from '../src/composables/useSanitizer';
 import type { AppSettings } from '../src/frame/settings';
 
@@ -23,7 +24,16 @@ function clearCookies(): void {
 // The app loads the sanitizer with its own chunk; tests have it from the start, so rich text draws at once.
 await loadSanitizer();
 
-enableAutoUnmount(afterEach);
+// A test ends as a page is closed: its screens unmount, then the requests left unanswered fail, so none
+// counts as in flight in the next test. The files of a test process share their modules (vite.config.ts),
+// so each file sets this hook up again.
+disableAutoUnmount();
+enableAutoUnmount((unmountAll) =>
+  afterEach(async () => {
+    unmountAll();
+    await dropUnanswered();
+  }),
+);
 
 beforeEach(() => {
   window.localStorage.clear();
@@ -35,4 +45,9 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  expect(
+    takeStrayOpenings(),
+    'screens opened that their opener does not name in its next (src/routes.ts)',
+  ).toEqual([]);
 });

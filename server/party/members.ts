@@ -177,6 +177,18 @@ async function passwordMatches(password: string, stored: string): Promise<boolea
   return timingSafeEqual(actual, expected);
 }
 
+// Each demo user's hash of the demo password, made once a process (each with its own salt): a process
+// that seeds many databases, as the server tests do (one a test), would spend most of each in scrypt.
+const demoHashes = new Map<number, string>();
+
+function demoHashOf(userId: number): string {
+  const known = demoHashes.get(userId);
+  if (known) return known;
+  const made = hashPassword(demoPassword);
+  demoHashes.set(userId, made);
+  return made;
+}
+
 function seed(db: Db): void {
   const addUser = db.prepare<[number, string, string, string, string, number, string]>(
     `INSERT INTO app_user (id, user_name, password_hash, nickname, phone, is_party_branch, demo_code)
@@ -188,15 +200,7 @@ function seed(db: Db): void {
   );
   for (const user of seedUsers) {
     const { userId, userName, nickname, phone, isPartyBranch, demoCode } = user;
-    addUser.run(
-      userId,
-      userName,
-      hashPassword(demoPassword),
-      nickname,
-      phone,
-      isPartyBranch ? 1 : 0,
-      demoCode,
-    );
+    addUser.run(userId, userName, demoHashOf(userId), nickname, phone, isPartyBranch ? 1 : 0, demoCode);
     const m = user.member;
     if (m) addMember.run(m.id, userId, m.branchId, m.name, m.sex, phone, m.code, m.nativePlace, m.status);
   }

@@ -7,7 +7,7 @@ import type { ListRow } from './content';
 
 const plan = '/party-app-education-front/plan/readonly';
 
-export type PlanKind = 'member' | 'branch';
+type PlanKind = 'member' | 'branch';
 
 // A member's own plan is kept under the user account, a branch plan under the branch.
 const seededPlans: [PlanKind, number, number][] = [

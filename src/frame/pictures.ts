@@ -97,7 +97,7 @@ function isPicture(file: File): boolean {
 }
 
 /** The files to upload, in the chosen order, and a line for each file left out. */
-export interface PictureChoice {
+interface PictureChoice {
   pictures: File[];
   skipped: string[];
 }

@@ -25,6 +25,23 @@ const askedAhead = () =>
     new URL(link.href).pathname,
   ]);
 
+// Each screen's own code: its component and the modules beside it (`<screen>.<what>.ts`).
+const screenCode = import.meta.glob<string>(['../screens/**/*.{vue,ts}', '!../screens/**/*.test.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const tabs = ['index', 'study', 'partyBuilding', 'practice', 'my'];
+const openedByName = /\b(?:openScreen|replaceScreen)\(\s*'([^']+)'|\bopens: '([^']+)'/g;
+
+function opensByName(pagePath: string): string[] {
+  const own = Object.entries(screenCode)
+    .filter(([file]) => file.startsWith(`../screens/${pagePath}.`))
+    .map(([, code]) => code);
+  const named = own.flatMap((code) => [...code.matchAll(openedByName)].map((found) => found[1] ?? found[2]!));
+  return [...named, ...(own.some((code) => code.includes('<TabBar')) ? tabs : [])];
+}
+
 afterEach(() => {
   document.head.querySelectorAll(`#${screenChunksId}, link`).forEach((element) => element.remove());
 });
@@ -41,10 +58,15 @@ describe('screens one tap away', () => {
     expect(faults).toEqual([]);
   });
 
-  test('each screen with the tab bar names the other tabs', () => {
-    const tabs = ['index', 'study', 'partyBuilding', 'practice', 'my'];
-    for (const tab of tabs)
-      expect(screens[tab]?.next, tab).toEqual(expect.arrayContaining(tabs.filter((other) => other !== tab)));
+  // Read from each screen's own code; the screens a shared component opens from data (a list's detail
+  // screen) are checked as the mounted tests open them (test/rig.ts).
+  test('name every screen a screen opens by name, and every other tab where it draws the tab bar', () => {
+    const missing = Object.entries(screens).flatMap(([pagePath, entry]) =>
+      opensByName(pagePath)
+        .filter((target) => target !== pagePath && !entry.next?.includes(target))
+        .map((target) => `${pagePath} -> ${target}`),
+    );
+    expect(missing).toEqual([]);
   });
 
   test('are fetched at low priority only once the home has its replies drawn, each file once', async () => {

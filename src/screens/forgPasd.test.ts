@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeServer, openApp, settle, shownToast } from '../../test/rig';
+import { button, fakeServer, openApp, settle, shownToast } from '../../test/rig';
 import type { OpenedApp } from '../../test/rig';
 
 const nbsp = '\u00a0';
@@ -16,7 +16,8 @@ async function fill(app: OpenedApp, phone: string, code = '') {
   await codeField!.setValue(code);
 }
 
-const sendButton = (app: OpenedApp) => app.wrapper.find('.send-code');
+// Named 发送验证码, then 重新发送(n) while the countdown runs.
+const sendButton = (app: OpenedApp) => button(app.wrapper, /^(发送验证码|重新发送\(\d+\))$/);
 const label = (app: OpenedApp) => sendButton(app).element.textContent;
 
 async function tapSend(app: OpenedApp) {

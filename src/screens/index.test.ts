@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
+import { buttons, fakeHost, fakeServer, openApp, settle, tabBar, tap } from '../../test/rig';
 import { params } from '../frame/stores';
 
 const account: [string, string][] = [
@@ -21,6 +21,9 @@ async function openHome() {
 function section(app: Awaited<ReturnType<typeof openApp>>, heading: string) {
   return app.wrapper.findAll('section.headlines').find((found) => found.find('h2').text() === heading)!;
 }
+
+const headlines = (app: Awaited<ReturnType<typeof openApp>>, heading: string) =>
+  buttons(section(app, heading).get('ul'));
 
 describe('home screen', () => {
   test('sends the notice and the two headline requests at once, in order, with fixed values', async () => {
@@ -52,7 +55,7 @@ describe('home screen', () => {
       outServer: 'http://media.test/',
       dataList: [item(3, 1), item(4, 0, 'v/4.jpg', '<b>视频</b>')],
     });
-    const partyNews = section(app, '党建要闻').findAll('.headline');
+    const partyNews = headlines(app, '党建要闻');
     expect(partyNews.map((row) => row.find('img').attributes('src'))).toEqual([
       'http://media.test/pics/1.jpg',
       expect.stringContaining('placeholder'),
@@ -60,7 +63,7 @@ describe('home screen', () => {
     expect(partyNews[0]!.text()).toContain('2026-12-20');
     expect(partyNews[0]!.text()).not.toContain('09:30');
     expect(partyNews[0]!.text()).toContain('2034次');
-    const affairs = section(app, '时政新闻').findAll('.headline');
+    const affairs = headlines(app, '时政新闻');
     expect(affairs).toHaveLength(1);
     expect(affairs[0]!.find('.headline-title').text()).toBe('<b>视频</b>');
     expect(affairs[0]!.find('img').attributes('src')).toBe('http://media.test/v/4.jpg');
@@ -70,14 +73,14 @@ describe('home screen', () => {
   test('a null among the headlines is passed over and the others are drawn', async () => {
     const { server, app } = await openHome();
     await server.respond('listInformation', { outServer: '', dataList: [null, item(5, 1)] });
-    expect(section(app, '党建要闻').findAll('.headline')).toHaveLength(1);
+    expect(headlines(app, '党建要闻')).toHaveLength(1);
   });
 
   test('a current affairs reply without videos leaves the heading and 更多 alone', async () => {
     const { server, app } = await openHome();
     await server.respond('listInformation', {});
     await server.respond('listInformation', { dataList: [item(3, 1)] });
-    expect(section(app, '时政新闻').findAll('.headline')).toHaveLength(0);
+    expect(headlines(app, '时政新闻')).toHaveLength(0);
     expect(section(app, '时政新闻').text()).toContain('更多');
   });
 
@@ -94,7 +97,7 @@ describe('home screen', () => {
   test('a headline tap stores its id and opens the news detail', async () => {
     const { server, app } = await openHome();
     await server.respond('listInformation', { outServer: '', dataList: [item(77, 1)] });
-    await section(app, '党建要闻').find('.headline').trigger('click');
+    await headlines(app, '党建要闻')[0]!.trigger('click');
     await settle();
     expect(params.get('newsDetailId')).toBe('77');
     expect(app.screen()).toBe('news/newsDetail');
@@ -113,12 +116,10 @@ describe('home screen', () => {
 
   test('视频讲堂 does nothing and the home marks its own tab', async () => {
     const { app } = await openHome();
-    const tile = app.wrapper.findAll('.tile').find((found) => found.text() === '视频讲堂')!;
-    await tile.trigger('click');
-    await settle();
+    await tap(app.wrapper, '视频讲堂');
     expect(app.screen()).toBe('index');
     expect(params.get('moreId')).toBeUndefined();
-    const current = app.wrapper.findAll('.tab[aria-current="page"]');
+    const current = tabBar(app.wrapper).findAll('[aria-current="page"]');
     expect(current.map((tab) => tab.text())).toEqual(['首页']);
     expect(current[0]!.find('img').attributes('src')).toContain('home.png');
   });
@@ -135,11 +136,7 @@ describe('home screen', () => {
   ])('the tile %s opens %s', async (label, screen, moreId) => {
     fakeHost();
     const { app } = await openHome();
-    await app.wrapper
-      .findAll('.tile')
-      .find((found) => found.text() === label)!
-      .trigger('click');
-    await settle();
+    await tap(app.wrapper, label);
     expect(app.screen()).toBe(screen);
     expect(params.get('moreId')).toBe(moreId);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeServer, openApp, settle, shownToast } from '../../test/rig';
+import { fakeServer, openApp, settle, shownToast, tap } from '../../test/rig';
 import type { OpenedApp } from '../../test/rig';
 import { getCookie, storage } from '../frame/stores';
 import type { CookieKey, PersistentKey } from '../frame/stores';
@@ -157,8 +157,7 @@ describe('sign-in screen', () => {
 
   test('忘记密码 opens the recovery screen', async () => {
     const { app } = await openLogin();
-    await app.wrapper.find('.login-forgot').trigger('click');
-    await settle();
+    await tap(app.wrapper, '忘记密码');
     expect(app.screen()).toBe('forgPasd');
   });
 });

@@ -1,18 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
+import { buttons, fakeHost, fakeServer, openApp, tabBar, tap } from '../../test/rig';
 import { params } from '../frame/stores';
 
 async function openMine() {
   fakeHost();
   const server = fakeServer();
   const app = await openApp('my');
-  const rows = () => app.wrapper.findAll('.menu-row');
-  const tapRow = async (label: string) => {
-    await rows()
-      .find((row) => row.text() === label)!
-      .trigger('click');
-    await settle();
-  };
+  const rows = () => buttons(app.wrapper.get('ul'));
+  const tapRow = (label: string) => tap(app.wrapper, label);
   return { server, app, rows, tapRow };
 }
 
@@ -31,7 +26,7 @@ describe('mine screen', () => {
       '设置',
     ]);
     expect(server.requests).toEqual([]);
-    const current = app.wrapper.findAll('.tab[aria-current="page"]');
+    const current = tabBar(app.wrapper).findAll('[aria-current="page"]');
     expect(current.map((tab) => tab.text())).toEqual(['我的']);
     expect(current[0]!.find('img').attributes('src')).toContain('porsen.png');
   });
@@ -51,16 +46,14 @@ describe('mine screen', () => {
   test('扫一扫登录 and 修改 do nothing', async () => {
     const { app, tapRow } = await openMine();
     await tapRow('扫一扫登录');
-    await app.wrapper.find('.mine-edit').trigger('click');
-    await settle();
+    await tap(app.wrapper, '修改');
     expect(app.screen()).toBe('my');
   });
 
   test('the tab bar reaches the mine screen from the home and remembers position 4', async () => {
     fakeServer();
     const app = await openApp('index');
-    await app.wrapper.findAll('.tab').at(4)!.trigger('click');
-    await settle();
+    await tap(tabBar(app.wrapper), '我的');
     expect(app.screen()).toBe('my');
     expect(params.get('index')).toBe('4');
   });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
+import { buttons, fakeHost, fakeServer, openApp, settle, tabBar, tap } from '../../test/rig';
 import type { OpenedApp } from '../../test/rig';
 import { params } from '../frame/stores';
 
@@ -10,23 +10,20 @@ async function openHub() {
   return { server, app };
 }
 
+// A tile is named by its caption and the line under it.
+const tiles = (app: OpenedApp) => buttons(app.wrapper.get('nav[aria-label="党建服务"]'));
+
 async function tapTile(app: OpenedApp, caption: string) {
-  await app.wrapper
-    .findAll('.tile')
-    .find((tile) => tile.find('.tile-caption').text() === caption)!
-    .trigger('click');
-  await settle();
+  await tap(app.wrapper, new RegExp(`^${caption}`));
 }
 
 describe('party building hub', () => {
   test('shows four banners and eight tiles, sends nothing and marks the 党建 tab alone', async () => {
     const { server, app } = await openHub();
-    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(4);
+    expect(buttons(app.wrapper, /^第\d张$/)).toHaveLength(4);
     expect(app.wrapper.findAll('.banner a')).toHaveLength(0);
     expect(
-      app.wrapper
-        .findAll('.tile')
-        .map((tile) => [tile.find('.tile-caption').text(), tile.find('.tile-description').text()]),
+      tiles(app).map((tile) => [tile.find('.tile-caption').text(), tile.find('.tile-description').text()]),
     ).toEqual([
       ['党委简介', '方便党员了解上级党委信息'],
       ['组织关系', '组织关系在线转接'],
@@ -38,7 +35,7 @@ describe('party building hub', () => {
       ['党建大数据', '辅助决策，提升党的管理'],
     ]);
     expect(server.requests).toEqual([]);
-    const current = app.wrapper.findAll('.tab[aria-current="page"]');
+    const current = tabBar(app.wrapper).findAll('[aria-current="page"]');
     expect(current.map((tab) => tab.text())).toEqual(['党建']);
     expect(current[0]!.find('img').attributes('src')).toContain('dang.png');
   });
@@ -72,8 +69,7 @@ describe('party building hub', () => {
   test('the tab bar reaches the hub and remembers position 2', async () => {
     fakeServer();
     const app = await openApp('index');
-    await app.wrapper.findAll('.tab').at(2)!.trigger('click');
-    await settle();
+    await tap(tabBar(app.wrapper), '党建');
     expect(app.screen()).toBe('partyBuilding');
     expect(params.get('index')).toBe('2');
   });

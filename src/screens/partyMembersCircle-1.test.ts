@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { fakeHost, fakeServer, openApp, settle, shownToast } from '../../test/rig';
+import { button, buttons, fakeHost, fakeServer, field, openApp, settle, shownToast } from '../../test/rig';
 import type { FakeServer, RecordedRequest } from '../../test/rig';
 
 const account: [string, string][] = [
@@ -53,7 +53,7 @@ async function openCircle(feed: unknown, script: (server: FakeServer) => void = 
   script(server);
   const app = await openApp('partyMembersCircle-1');
   await drawAll();
-  const posts = () => app.wrapper.findAll('article.circle-post');
+  const posts = () => app.wrapper.findAll('article');
   const postOf = (position: number) => posts()[position]!;
   const tap = async (target: DOMWrapper<Element>) => {
     await target.trigger('click');
@@ -65,16 +65,27 @@ async function openCircle(feed: unknown, script: (server: FakeServer) => void = 
       .map((name) => name.text());
   const comments = (position: number) =>
     postOf(position)
-      .findAll('.comment-line')
+      .findAll('[aria-label="评论"] button')
       .map((line) => line.text());
   const label = (position: number) => postOf(position).find('.thumbs-up-label').text();
   const barOpen = (position: number) =>
-    postOf(position).find('.post-more').attributes('aria-expanded') === 'true';
-  const button = (position: number, text: string) =>
-    postOf(position)
-      .findAll('button')
-      .find((candidate) => candidate.text() === text)!;
-  return { server, host, app, posts, postOf, tap, names, comments, label, barOpen, button };
+    button(postOf(position), '更多').attributes('aria-expanded') === 'true';
+  // The toggle is named by what it does: 点赞, or 取消 once given.
+  const thumbsUp = (position: number) => button(postOf(position), /^(点赞|取消)$/);
+  return {
+    server,
+    host,
+    app,
+    posts,
+    postOf,
+    tap,
+    names,
+    comments,
+    label,
+    barOpen,
+    thumbsUp,
+    button: (position: number, name: string) => button(postOf(position), name),
+  };
 }
 
 type Circle = Awaited<ReturnType<typeof openCircle>>;
@@ -87,11 +98,11 @@ function quietLoads(server: FakeServer): void {
 }
 
 async function openActionBar(circle: Circle, position: number) {
-  await circle.tap(circle.postOf(position).find('.post-more'));
+  await circle.tap(circle.button(position, '更多'));
 }
 
 async function typeInto(circle: Circle, position: number, text: string) {
-  await circle.postOf(position).find('input.comment-input').setValue(text);
+  await field(circle.postOf(position), '评论').setValue(text);
 }
 
 describe('members circle feed', () => {
@@ -152,16 +163,16 @@ describe('members circle feed', () => {
       ['http://party.test/circle/02.jpg', 'lazy'],
     ]);
 
-    await tap(first.find('.post-unfold'));
+    await tap(button(first, '全文'));
     expect(folded!.isVisible()).toBe(true);
-    expect(first.find('.post-unfold').text()).toBe('收起');
-    await tap(first.find('.post-unfold'));
+    expect(button(first, '收起').attributes('aria-expanded')).toBe('true');
+    await tap(button(first, '收起'));
     expect(folded!.isVisible()).toBe(false);
-    expect(first.find('.post-unfold').text()).toBe('全文');
+    expect(button(first, '全文').attributes('aria-expanded')).toBe('false');
 
     for (const position of [1, 2]) {
       expect(postOf(position).find('.post-portrait').attributes('src')).toMatch(/avatar.*\.svg$/);
-      expect(postOf(position).find('.post-unfold').exists()).toBe(false);
+      expect(buttons(postOf(position), /^(全文|收起)$/)).toHaveLength(0);
       expect(postOf(position).find('.post-picture').exists()).toBe(false);
     }
     expect(postOf(1).find('.post-time').text()).toBe('1星期前');
@@ -177,7 +188,7 @@ describe('members circle feed', () => {
     // A long feed is drawn a post a turn, so no turn keeps a tap waiting.
     const drawn = async () => {
       await vi.advanceTimersToNextTimerAsync();
-      return app.wrapper.findAll('article.circle-post').length;
+      return app.wrapper.findAll('article').length;
     };
     expect([await drawn(), await drawn(), await drawn()]).toEqual([1, 2, 3]);
     expect(server.requests).toHaveLength(1);
@@ -227,7 +238,7 @@ describe('thumbs-up', () => {
   test('an undecided toggle sends nothing when tapped', async () => {
     const circle = await openCircle({ dataList: [post(1)] });
     await openActionBar(circle, 0);
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
+    await circle.tap(circle.thumbsUp(0));
     expect(circle.server.calls('giveTheThumbsUp')).toHaveLength(0);
     expect(circle.server.calls('cancelTheThumbsUp')).toHaveLength(0);
   });
@@ -236,9 +247,9 @@ describe('thumbs-up', () => {
     const circle = await openCircle({ dataList: [post(1)] }, quietLoads);
     await openActionBar(circle, 0);
     expect(circle.postOf(0).find('.thumb-names').exists()).toBe(false);
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
-    expect(circle.postOf(0).find('.thumbs-up').attributes('aria-busy')).toBe('true');
+    await circle.tap(circle.thumbsUp(0));
+    await circle.tap(circle.thumbsUp(0));
+    expect(circle.thumbsUp(0).attributes('aria-busy')).toBe('true');
     expect(circle.server.calls('giveTheThumbsUp').map((request) => request.query)).toEqual([
       [...account, ['resId', '1'], ['userId', '101'], ['partyMemberId', '201']],
     ]);
@@ -250,14 +261,14 @@ describe('thumbs-up', () => {
 
     // The new record is the one withdrawn next.
     await openActionBar(circle, 0);
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
+    await circle.tap(circle.thumbsUp(0));
     expect(circle.server.last('cancelTheThumbsUp').query).toEqual([...account, ['id', '77']]);
   });
 
   test('a thumbs-up answered after the member opened another post’s bar leaves that bar open', async () => {
     const circle = await openCircle({ dataList: [post(1), post(2)] }, quietLoads);
     await openActionBar(circle, 0);
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
+    await circle.tap(circle.thumbsUp(0));
     await openActionBar(circle, 1);
     await circle.server.respond('giveTheThumbsUp', { resultCode: 200, data: 77 });
     expect([circle.barOpen(0), circle.barOpen(1)]).toEqual([false, true]);
@@ -284,11 +295,11 @@ describe('thumbs-up', () => {
     async (_case, answer, toast) => {
       const circle = await openCircle({ dataList: [post(1)] }, quietLoads);
       await openActionBar(circle, 0);
-      await circle.tap(circle.postOf(0).find('.thumbs-up'));
+      await circle.tap(circle.thumbsUp(0));
       await answer(circle.server);
       expect(shownToast()).toBe(toast);
       expect([circle.label(0), circle.names(0), circle.barOpen(0)]).toEqual(['点赞', [], true]);
-      await circle.tap(circle.postOf(0).find('.thumbs-up'));
+      await circle.tap(circle.thumbsUp(0));
       expect(circle.server.calls('giveTheThumbsUp')).toHaveLength(2);
     },
   );
@@ -307,7 +318,7 @@ describe('thumbs-up', () => {
         });
       });
       await openActionBar(circle, 0);
-      await circle.tap(circle.postOf(0).find('.thumbs-up'));
+      await circle.tap(circle.thumbsUp(0));
       expect(circle.server.last('cancelTheThumbsUp').query).toEqual([...account, ['id', '9']]);
       await circle.server.respond('cancelTheThumbsUp', { resultCode: 200 });
       expect(circle.label(0)).toBe('点赞');
@@ -323,11 +334,11 @@ describe('thumbs-up', () => {
       s.answer('listTheThumbsUp', { dataList: [{ id: 9, partyMemberName: '王建国' }] });
     });
     await openActionBar(circle, 0);
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
+    await circle.tap(circle.thumbsUp(0));
     await circle.server.fail('cancelTheThumbsUp');
     expect([circle.label(0), circle.names(0), circle.barOpen(0)]).toEqual(['取消', ['王建国'], true]);
     expect(shownToast()).toBeUndefined();
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
+    await circle.tap(circle.thumbsUp(0));
     await circle.server.respond('cancelTheThumbsUp', { resultCode: 404 });
     expect([circle.label(0), circle.names(0), circle.barOpen(0)]).toEqual(['取消', ['王建国'], false]);
     expect(shownToast()).toBe('取消点赞失败，请稍后重试');
@@ -338,10 +349,10 @@ describe('thumbs-up', () => {
       s.answer('getUserThumbsUp', (request: RecordedRequest) => ({ data: resIdOf(request) === '1' ? 0 : 8 }));
     });
     await openActionBar(circle, 0);
-    await circle.tap(circle.postOf(0).find('.thumbs-up'));
+    await circle.tap(circle.thumbsUp(0));
     await circle.server.respond('giveTheThumbsUp', { resultCode: 200, data: 77 });
     await openActionBar(circle, 1);
-    await circle.tap(circle.postOf(1).find('.thumbs-up'));
+    await circle.tap(circle.thumbsUp(1));
     await circle.server.respond('cancelTheThumbsUp', { resultCode: 200 });
 
     await circle.server.respond('listTheThumbsUp', {
@@ -362,7 +373,7 @@ describe('comments', () => {
     await openActionBar(circle, 0);
     await circle.tap(circle.button(0, '评论'));
     expect(circle.barOpen(0)).toBe(false);
-    const send = () => circle.postOf(0).find('.comment-send');
+    const send = () => circle.button(0, '发送');
     expect(circle.postOf(0).find('input').attributes('placeholder')).toBe('评论');
     expect(send().attributes('disabled')).toBeDefined();
     await typeInto(circle, 0, '好');
@@ -383,8 +394,8 @@ describe('comments', () => {
     }
     await typeInto(circle, 1, '第二条的草稿');
     await typeInto(circle, 0, '向 李秀兰 学习');
-    await circle.tap(circle.postOf(0).find('.comment-send'));
-    await circle.tap(circle.postOf(0).find('.comment-send'));
+    await circle.tap(circle.button(0, '发送'));
+    await circle.tap(circle.button(0, '发送'));
     const [sent, ...more] = circle.server.calls('giveTheComment');
     expect(more).toEqual([]);
     expect(sent).toMatchObject({
@@ -408,7 +419,7 @@ describe('comments', () => {
     await openActionBar(circle, 0);
     await circle.tap(circle.button(0, '评论'));
     expect((circle.postOf(0).find('input').element as HTMLInputElement).value).toBe('');
-    expect(circle.postOf(0).find('.comment-send').attributes('disabled')).toBeDefined();
+    expect(circle.button(0, '发送').attributes('disabled')).toBeDefined();
   });
 
   test.each([
@@ -425,12 +436,12 @@ describe('comments', () => {
       await openActionBar(circle, 0);
       await circle.tap(circle.button(0, '评论'));
       await typeInto(circle, 0, '不能丢的话');
-      await circle.tap(circle.postOf(0).find('.comment-send'));
+      await circle.tap(circle.button(0, '发送'));
       await answer(circle.server);
       expect(shownToast()).toBe(toast);
       expect(circle.comments(0)).toEqual([]);
       expect((circle.postOf(0).find('input').element as HTMLInputElement).value).toBe('不能丢的话');
-      await circle.tap(circle.postOf(0).find('.comment-send'));
+      await circle.tap(circle.button(0, '发送'));
       expect(circle.server.calls('giveTheComment')).toHaveLength(2);
     },
   );
@@ -440,7 +451,7 @@ describe('comments', () => {
     await openActionBar(circle, 0);
     await circle.tap(circle.button(0, '评论'));
     await typeInto(circle, 0, '第一');
-    await circle.tap(circle.postOf(0).find('.comment-send'));
+    await circle.tap(circle.button(0, '发送'));
     await circle.server.respond('giveTheComment', { resultCode: 200, data: 31 });
     await circle.server.respond('listTheComment', {
       dataList: [
@@ -461,11 +472,7 @@ describe('comments', () => {
         ],
       });
     });
-    const line = (text: string) =>
-      circle
-        .postOf(0)
-        .findAll('.comment-line')
-        .find((candidate) => candidate.text() === text)!;
+    const line = (text: string) => button(circle.postOf(0), text);
     const panel = () => circle.postOf(0).find('[aria-label="删除评论"]');
     return { ...circle, line, panel };
   }
@@ -474,11 +481,11 @@ describe('comments', () => {
     const circle = await openWithComments();
     await circle.tap(circle.line('张伟：早'));
     expect(circle.panel().text()).toContain('您确定要删除么?');
-    await circle.tap(circle.panel().find('.confirm-no'));
+    await circle.tap(button(circle.panel(), '否'));
     expect(circle.panel().exists()).toBe(false);
     await circle.tap(circle.line('王建国：好'));
-    await circle.tap(circle.panel().find('.confirm-yes'));
-    await circle.tap(circle.panel().find('.confirm-yes'));
+    await circle.tap(button(circle.panel(), '是'));
+    await circle.tap(button(circle.panel(), '是'));
     expect(circle.server.calls('deleteTheComment').map((request) => request.query)).toEqual([
       [...account, ['id', '31']],
     ]);
@@ -490,7 +497,7 @@ describe('comments', () => {
   test('the comment is fixed when "是" is tapped: a tap on another line meanwhile is not deleted', async () => {
     const circle = await openWithComments();
     await circle.tap(circle.line('张伟：早'));
-    await circle.tap(circle.panel().find('.confirm-yes'));
+    await circle.tap(button(circle.panel(), '是'));
     await circle.tap(circle.line('王建国：好'));
     await circle.server.respond('deleteTheComment', { resultCode: 200 });
     expect(circle.comments(0)).toEqual(['王建国：好']);
@@ -511,12 +518,12 @@ describe('comments', () => {
   ])('a deletion %s, and keeps the line and the panel for another answer', async (_case, answer, toast) => {
     const circle = await openWithComments();
     await circle.tap(circle.line('张伟：早'));
-    await circle.tap(circle.panel().find('.confirm-yes'));
+    await circle.tap(button(circle.panel(), '是'));
     await answer(circle.server);
     expect(shownToast()).toBe(toast);
     expect(circle.comments(0)).toEqual(['张伟：早', '王建国：好']);
     expect(circle.panel().exists()).toBe(true);
-    await circle.tap(circle.panel().find('.confirm-yes'));
+    await circle.tap(button(circle.panel(), '是'));
     expect(circle.server.calls('deleteTheComment')).toHaveLength(2);
   });
 
@@ -524,7 +531,7 @@ describe('comments', () => {
     const circle = await openWithComments();
     for (const text of ['张伟：早', '王建国：好']) {
       await circle.tap(circle.line(text));
-      await circle.tap(circle.panel().find('.confirm-yes'));
+      await circle.tap(button(circle.panel(), '是'));
       await circle.server.respond('deleteTheComment', { resultCode: 200 });
     }
     expect(circle.comments(0)).toEqual([]);
@@ -537,7 +544,7 @@ describe('deleting own posts', () => {
     const circle = await openCircle({
       dataList: [post(1), post(2, { partyMemberId: 201 }), post(3, { partyMemberId: 0 })],
     });
-    expect(circle.posts().map((view) => view.find('.post-delete').exists())).toEqual([false, true, false]);
+    expect(circle.posts().map((view) => buttons(view, '删除').length > 0)).toEqual([false, true, false]);
   });
 
   test('a member 0 owns no post, not even one without an author', async () => {
@@ -547,7 +554,7 @@ describe('deleting own posts', () => {
     server.answer('listMemberActionWithPulled', { dataList: [post(1, { partyMemberId: 0 }), { id: 2 }] });
     const app = await openApp('partyMembersCircle-1');
     await drawAll();
-    expect(app.wrapper.findAll('.post-delete')).toHaveLength(0);
+    expect(buttons(app.wrapper, '删除')).toHaveLength(0);
   });
 
   test('"否" then "是" sends one deletion; a refusal says so and keeps the panel; 200 removes the post and the rest keep their parts', async () => {
@@ -562,12 +569,12 @@ describe('deleting own posts', () => {
       },
     );
     const panel = () => circle.postOf(1).find('[aria-label="删除动态"]');
-    await circle.tap(circle.postOf(1).find('.post-delete'));
-    await circle.tap(panel().find('.confirm-no'));
+    await circle.tap(circle.button(1, '删除'));
+    await circle.tap(button(panel(), '否'));
     expect(panel().exists()).toBe(false);
-    await circle.tap(circle.postOf(1).find('.post-delete'));
-    await circle.tap(panel().find('.confirm-yes'));
-    await circle.tap(panel().find('.confirm-yes'));
+    await circle.tap(circle.button(1, '删除'));
+    await circle.tap(button(panel(), '是'));
+    await circle.tap(button(panel(), '是'));
     expect(circle.server.calls('deleteMyAction').map((request) => request.query)).toEqual([
       [...account, ['resId', '2'], ['userId', '101'], ['partyMemberId', '201']],
     ]);
@@ -575,7 +582,7 @@ describe('deleting own posts', () => {
     expect(panel().exists()).toBe(true);
     expect(shownToast()).toBe('删除失败，请稍后重试');
 
-    await circle.tap(panel().find('.confirm-yes'));
+    await circle.tap(button(panel(), '是'));
     await circle.server.respond('deleteMyAction', { resultCode: 200 });
     expect(circle.posts().map((view) => view.find('.post-text').text())).toEqual(['动态1', '动态3']);
     expect([circle.names(0), circle.names(1)]).toEqual([['赞1'], ['赞3']]);
@@ -583,8 +590,8 @@ describe('deleting own posts', () => {
 
   test('deleting the last post shows "暂无数据......", and replies for it do nothing after', async () => {
     const circle = await openCircle({ dataList: [post(1, { partyMemberId: 201 })] });
-    await circle.tap(circle.postOf(0).find('.post-delete'));
-    await circle.tap(circle.postOf(0).find('.confirm-yes'));
+    await circle.tap(circle.button(0, '删除'));
+    await circle.tap(button(circle.postOf(0), '是'));
     await circle.server.respond('deleteMyAction', { resultCode: 200 });
     await circle.server.respond('listTheThumbsUp', { dataList: [{ id: 1, partyMemberName: '张伟' }] });
     expect(circle.posts()).toHaveLength(0);
@@ -611,12 +618,12 @@ describe('hostile texts', () => {
     server.answer('giveTheComment', { resultCode: 200, data: 5 });
     const app = await openApp('partyMembersCircle-1');
     await drawAll();
-    const card = () => app.wrapper.find('article.circle-post');
-    for (const control of ['.post-more', '.thumbs-up', '.post-more', '.comment-open']) {
-      await card().find(control).trigger('click');
+    const card = () => app.wrapper.find('article');
+    for (const control of ['更多', '点赞', '更多', '评论']) {
+      await button(card(), control).trigger('click');
       await settle();
     }
-    await card().find('input').setValue(hostile);
+    await field(card(), '评论').setValue(hostile);
     await card().find('form').trigger('submit');
     await settle();
 
@@ -637,7 +644,7 @@ describe('hostile texts', () => {
     ).toEqual([hostile, hostile]);
     expect(
       card()
-        .findAll('.comment-line')
+        .findAll('[aria-label="评论"] button')
         .map((line) => line.text()),
     ).toEqual([`${hostile}：${hostile}`, `${hostile}：${hostile}`]);
     expect((window as { __ran?: number }).__ran).toBeUndefined();

@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { fakeServer, openApp, settle } from '../../test/rig';
+import { buttons, fakeServer, openApp, tabBar, tap } from '../../test/rig';
 import { params } from '../frame/stores';
 
 describe('practice hub', () => {
   test('shows six columns under four banners and marks the 践行 tab', async () => {
     const app = await openApp('practice');
-    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(4);
+    expect(buttons(app.wrapper, /^第\d张$/)).toHaveLength(4);
     expect(app.wrapper.findAll('.tile-caption').map((caption) => caption.text())).toEqual([
       '本职工作',
       '党组工作',
@@ -14,7 +14,11 @@ describe('practice hub', () => {
       '志愿者活动',
       '困难帮扶',
     ]);
-    expect(app.wrapper.findAll('.tab[aria-current="page"]').map((tab) => tab.text())).toEqual(['践行']);
+    expect(
+      tabBar(app.wrapper)
+        .findAll('[aria-current="page"]')
+        .map((tab) => tab.text()),
+    ).toEqual(['践行']);
   });
 
   test.each([
@@ -23,11 +27,7 @@ describe('practice hub', () => {
   ])('%s stores column %s and its list asks for it', async (caption, code) => {
     const server = fakeServer();
     const app = await openApp('practice');
-    await app.wrapper
-      .findAll('.tile')
-      .find((column) => column.text().includes(caption))!
-      .trigger('click');
-    await settle();
+    await tap(app.wrapper, new RegExp(`^${caption}`));
     expect(params.get('practiceId')).toBe(code);
     expect(app.screen()).toBe('practice/practiceList');
     expect(server.last('listActionContent').query).toContainEqual(['cateCode', code]);
@@ -36,11 +36,7 @@ describe('practice hub', () => {
   test('the tab bar reaches the hub from the home', async () => {
     fakeServer();
     const app = await openApp('index');
-    await app.wrapper
-      .findAll('.tab')
-      .find((tab) => tab.text() === '践行')!
-      .trigger('click');
-    await settle();
+    await tap(tabBar(app.wrapper), '践行');
     expect(app.screen()).toBe('practice');
     expect(params.get('index')).toBe('3');
   });
@@ -51,8 +47,7 @@ describe('practice list', () => {
     fakeServer();
     params.set('practiceId', '5001');
     const app = await openApp('practice/practiceList');
-    await app.wrapper.find('button[aria-label="发布心得"]').trigger('click');
-    await settle();
+    await tap(app.wrapper, '发布心得');
     expect(app.screen()).toBe('study/learningExperience');
   });
 });

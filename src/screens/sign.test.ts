@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
+import { button as namedButton, fakeHost, fakeServer, openApp, settle } from '../../test/rig';
 
 const record = (at: Date, date = at.getDate()) => ({ signTime: { time: at.getTime(), date } });
 
@@ -9,7 +9,8 @@ async function openSign(now: Date) {
   fakeHost({ user_id: 102, member_id: 202 });
   const server = fakeServer();
   const app = await openApp('sign');
-  const button = () => app.wrapper.find('.sign-button');
+  // Named 签到, then 已签到 once the member has checked in today.
+  const button = () => namedButton(app.wrapper, /^(已)?签到$/);
   const tap = async () => {
     await button().trigger('click');
     await settle();

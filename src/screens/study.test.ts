@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { fakeHost, fakeServer, openApp, settle } from '../../test/rig';
+import { buttonNames, buttons, fakeHost, fakeServer, openApp, settle, tabBar, tap } from '../../test/rig';
 import type { OpenedApp } from '../../test/rig';
 import { getCookie, params, setCookie } from '../frame/stores';
 import type { CookieKey } from '../frame/stores';
@@ -12,9 +12,9 @@ async function openHub(cookies: Cookies = {}) {
   fakeServer();
   fakeHost();
   const app = await openApp('study');
-  const button = (name: string) => app.wrapper.findAll('button').find((found) => found.text() === name);
-  const tile = (caption: string) =>
-    app.wrapper.findAll('.tile').find((found) => found.text().startsWith(caption));
+  const button = (name: string) => buttons(app.wrapper, name)[0];
+  // A tile is named by its caption and the line under it.
+  const tile = (caption: string) => buttons(app.wrapper, new RegExp(`^${caption}`))[0];
   const tap = async (found: DOMWrapper<Element> | undefined) => {
     if (!found) throw new Error('nothing to tap');
     await found.trigger('click');
@@ -24,14 +24,14 @@ async function openHub(cookies: Cookies = {}) {
 }
 
 function sideButtons(app: OpenedApp): string[] {
-  return app.wrapper.findAll('.side-caption').map((found) => found.text());
+  return buttons(app.wrapper, /^(支部|党员)学习$/).map((found) => found.text());
 }
 
 describe('study hub', () => {
   test('shows eight tiles in reading order with their descriptions and marks the 学习 tab', async () => {
     const { app } = await openHub({ isPartyMember: 'true' });
-    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(4);
-    expect(app.wrapper.findAll('.tile').map((found) => found.text())).toEqual([
+    expect(buttons(app.wrapper, /^第\d张$/)).toHaveLength(4);
+    expect(buttonNames(app.wrapper.get('nav[aria-label="学习栏目"]'))).toEqual([
       '学习计划规划学习，有得放矢',
       '专题学习参与活动，交流学习经验',
       '三会一课参与活动，交流学习经验',
@@ -41,7 +41,11 @@ describe('study hub', () => {
       '学习排名好好学习，天天向上',
       '学习心得总结提长，记录成长',
     ]);
-    expect(app.wrapper.findAll('.tab[aria-current="page"]').map((tab) => tab.text())).toEqual(['学习']);
+    expect(
+      tabBar(app.wrapper)
+        .findAll('[aria-current="page"]')
+        .map((tab) => tab.text()),
+    ).toEqual(['学习']);
   });
 
   test.each([
@@ -123,11 +127,7 @@ describe('study hub', () => {
   test('the 学习 tab of the home opens the hub', async () => {
     fakeServer();
     const app = await openApp('index');
-    await app.wrapper
-      .findAll('.tab')
-      .find((tab) => tab.text() === '学习')!
-      .trigger('click');
-    await settle();
+    await tap(tabBar(app.wrapper), '学习');
     expect(app.screen()).toBe('study');
     expect(params.get('index')).toBe('1');
   });

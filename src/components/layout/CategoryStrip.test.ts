@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, listItem, openApp, pageReply, settle } from '../../../test/rig';
+import { button, buttons, fakeServer, listItem, openApp, pageReply, settle } from '../../../test/rig';
 import type { FakeServer, OpenedApp } from '../../../test/rig';
 import { wheelRestMs } from '../../composables/gestures';
 import { params } from '../../frame/stores';
@@ -51,10 +51,10 @@ async function openStrip(strip: StripCase, reply: unknown = tabs(9, 8, 7)) {
   return { server, app };
 }
 
+// The categories are named 类<code> (`tabs`); the chosen one is marked as current.
+const entries = (app: OpenedApp) => buttons(app.wrapper, /^类/);
 const marked = (app: OpenedApp) =>
-  app.wrapper
-    .findAll('.category-entry')
-    .flatMap((entry, position) => (entry.classes('active') ? [position] : []));
+  entries(app).flatMap((entry, position) => (entry.attributes('aria-current') === 'true' ? [position] : []));
 const cateCodeOf = (server: FakeServer, operation: string) =>
   server.last(operation).query.find(([name]) => name === 'cateCode')?.[1];
 
@@ -82,8 +82,8 @@ describe.each(strips)('category strip of $screen', (strip) => {
   test('a tap stores position and code and loads that first page; a tap on the marked tab loads it again', async () => {
     const { server, app } = await openStrip(strip);
     await server.respond(strip.list, page(1, 1, [1]));
-    await app.wrapper.findAll('.category-entry')[2]!.trigger('click');
-    await app.wrapper.findAll('.category-entry')[2]!.trigger('click');
+    await button(app.wrapper, '类7').trigger('click');
+    await button(app.wrapper, '类7').trigger('click');
     expect(marked(app)).toEqual([2]);
     expect([params.get(strip.positionKey), params.get(strip.codeKey)]).toEqual(['2', '7']);
     expect(server.calls(strip.list).map((request) => request.query.slice(2))).toEqual([
@@ -108,7 +108,7 @@ describe.each(strips)('category strip of $screen', (strip) => {
   test('without tabs the stored category is still listed', async () => {
     params.set(strip.codeKey, '42');
     const { server, app } = await openStrip(strip, { resultCode: 500, dataList: [] });
-    expect(app.wrapper.findAll('.category-entry')).toHaveLength(0);
+    expect(entries(app)).toHaveLength(0);
     expect(cateCodeOf(server, strip.list)).toBe('42');
   });
 });
@@ -127,7 +127,7 @@ describe('switching categories', () => {
     await server.respond('listInformation', page(2, 3, [2]));
     await pull();
     await server.respond('listInformation', page(3, 3, [3]));
-    await app.wrapper.findAll('.category-entry')[1]!.trigger('click');
+    await button(app.wrapper, '类8').trigger('click');
     expect(app.wrapper.find('.pull-indicator').text()).toBe('');
     await server.respond('listInformation', page(1, 2, [4]));
     await pull();
@@ -141,7 +141,7 @@ describe('switching categories', () => {
 
   test('a late reply for the category left behind is dropped', async () => {
     const { server, app } = await openStrip(strips[0]!);
-    await app.wrapper.findAll('.category-entry')[1]!.trigger('click');
+    await button(app.wrapper, '类8').trigger('click');
     await server.respond('listInformation', page(1, 1, [1]));
     await server.respond('listInformation', page(1, 1, [2]));
     expect(app.wrapper.findAll('.news-title').map((title) => title.text())).toEqual(['条目2']);
@@ -151,7 +151,7 @@ describe('switching categories', () => {
     params.set('newsTitCateId', '9');
     params.set('clicknewsTitCateIndex', '0');
     const { app } = await openStrip(strips[1]!);
-    await app.wrapper.findAll('.category-entry')[2]!.trigger('click');
+    await button(app.wrapper, '类7').trigger('click');
     expect(params.get('newsTitCateId')).toBe('9');
     expect(params.get('clicknewsTitCateIndex')).toBe('0');
     expect(params.get('studyTitCateId')).toBe('7');
@@ -159,7 +159,7 @@ describe('switching categories', () => {
 
   test('a category name with markup shows it literally', async () => {
     const { app } = await openStrip(strips[0]!, { dataList: [{ code: 1, name: '<b>要闻</b>' }] });
-    expect(app.wrapper.find('.category-entry').text()).toBe('<b>要闻</b>');
-    expect(app.wrapper.find('.category-entry b').exists()).toBe(false);
+    const entry = button(app.wrapper.get('nav[aria-label="新闻分类"]'), '<b>要闻</b>');
+    expect(entry.find('b').exists()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import { fakeHost, fakeServer, openApp, settle, tap } from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
@@ -23,9 +23,7 @@ async function wait(ms: number) {
 }
 
 function tapRetry(app: OpenedApp) {
-  const retry = app.wrapper.findAll('button').find((button) => button.text() === '重试');
-  if (!retry) throw new Error('no 重试 button is shown');
-  return retry.trigger('click').then(settle);
+  return tap(app.wrapper, '重试');
 }
 
 describe('loading line', () => {

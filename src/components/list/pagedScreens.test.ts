@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, listItem, openApp, pageReply, settle } from '../../../test/rig';
+import { buttons, fakeServer, listItem, openApp, pageReply, settle } from '../../../test/rig';
 import type { FakeServer, OpenedApp } from '../../../test/rig';
 import { wheelRestMs } from '../../composables/gestures';
 import { params, storage } from '../../frame/stores';
@@ -153,7 +153,7 @@ describe.each(configs)('$screen', (config) => {
       ['pageSize', pageSizeOf(config)],
     ]);
     expect(app.wrapper.find('h1').text()).toBe(config.title);
-    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(3);
+    expect(buttons(app.wrapper, /^第\d张$/)).toHaveLength(3);
   });
 
   test('an empty first page shows its own empty text', async () => {
@@ -208,7 +208,8 @@ describe('topic study', () => {
       ['pageNo', '3'],
       ['pageSize', '6'],
     ]);
-    expect(app.wrapper.findAll('.study-tile')).toHaveLength(12);
+    // Each row is a button named by its title (条目<id>) and its date.
+    expect(buttons(app.wrapper, /^条目/)).toHaveLength(12);
   });
 });
 

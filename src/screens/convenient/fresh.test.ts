@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import { buttons, fakeHost, fakeServer, openApp, settle, tap } from '../../../test/rig';
 import type { FakeServer, OpenedApp } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
@@ -30,10 +30,9 @@ const sectionTexts = (app: OpenedApp) =>
     title: section.find('h2').text(),
     products: section.findAll('.product-name').map((name) => name.text()),
   }));
+const tabs = (app: OpenedApp) => buttons(app.wrapper.get('nav[aria-label="商品分区"]'));
 const marked = (app: OpenedApp) =>
-  app.wrapper
-    .findAll('.category-entry')
-    .flatMap((tab, position) => (tab.classes('active') ? [position] : []));
+  tabs(app).flatMap((tab, position) => (tab.attributes('aria-current') === 'true' ? [position] : []));
 const queryOf = (server: FakeServer, operation: string) =>
   server.calls(operation).map((call) => call.query.at(-1));
 
@@ -44,11 +43,7 @@ describe('shop home', () => {
     expect(server.last('indexModules').url).toBe(
       'http://shop.test/ShoppingInterface/vemo/common/indexModules?requestUser=shop-user&requestPassword=shop-secret&itemCode=07193217',
     );
-    expect(app.wrapper.findAll('.category-entry').map((tab) => tab.text())).toEqual([
-      '分区1',
-      '分区2',
-      '分区3',
-    ]);
+    expect(tabs(app).map((tab) => tab.text())).toEqual(['分区1', '分区2', '分区3']);
     expect(marked(app)).toEqual([0]);
     expect(queryOf(server, 'productCategory')).toEqual([['moduleId', '10']]);
 
@@ -77,7 +72,7 @@ describe('shop home', () => {
   test('shows 该区域商品正在上架，请等待... without modules and asks for nothing more', async () => {
     const { server, app } = await openShop(0);
     expect(app.wrapper.find('.shop-waiting').text()).toBe('该区域商品正在上架，请等待...');
-    expect(app.wrapper.find('.category-strip').exists()).toBe(false);
+    expect(app.wrapper.find('nav[aria-label="商品分区"]').exists()).toBe(false);
     expect(server.operations()).toEqual(['indexModules']);
   });
 
@@ -89,21 +84,20 @@ describe('shop home', () => {
     server.answer('productList', products('大米'));
     const app = await openApp('convenient/fresh');
     await settle();
-    await app.wrapper.find('.section-more').trigger('click');
-    await settle();
+    await tap(app.wrapper, '更多');
     expect(app.router.currentRoute.value.fullPath).toBe('/convenient/productList?categoryId=7');
     app.router.back();
     await settle();
-    await app.wrapper.find('.product-card').trigger('click');
-    await settle();
+    // A card is named by the product's name, specs and price.
+    await tap(app.wrapper, /^大米/);
     expect(app.router.currentRoute.value.fullPath).toBe('/convenient/productDetail?productId=1');
   });
 
   test('a tapped tab is stored with its strip offset, and a late reply of the tab left is dropped', async () => {
     const { server, app } = await openShop(6);
-    const strip = app.wrapper.find('.category-strip').element;
+    const strip = app.wrapper.get('nav[aria-label="商品分区"]').element;
     strip.scrollLeft = 120;
-    await app.wrapper.findAll('.category-entry')[4]!.trigger('click');
+    await tabs(app)[4]!.trigger('click');
     expect(marked(app)).toEqual([4]);
     expect([params.get('moduleId'), params.get('i'), params.get('paginationClickable')]).toEqual([
       '14',
@@ -126,7 +120,7 @@ describe('shop home', () => {
     const { server, app } = await openShop(12);
     expect(marked(app)).toEqual([Number(position)]);
     expect(queryOf(server, 'productCategory')).toEqual([['moduleId', '77']]);
-    expect(app.wrapper.find('.category-strip').element.scrollLeft).toBe(scrolled);
+    expect(app.wrapper.get('nav[aria-label="商品分区"]').element.scrollLeft).toBe(scrolled);
   });
 
   test('返回 forgets the module and its position, keeps the offset, and closes the shop', async () => {

@@ -7,6 +7,7 @@ import {
   settle,
   shownDialog,
   shownToast,
+  tap as tapNamed,
 } from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 import { params } from '../../frame/stores';
@@ -23,13 +24,7 @@ async function openEdit() {
   fakeHost({ user_id: 101 });
   const server = fakeServer();
   const app = await openApp('convenient/locationEdit');
-  const tap = async (label: string) => {
-    await app.wrapper
-      .findAll('button')
-      .find((button) => button.text() === label)!
-      .trigger('click');
-    await settle();
-  };
+  const tap = (label: string) => tapNamed(app.wrapper, label);
   const phoneField = () => app.wrapper.find('input[type="tel"]');
   const message = () => app.wrapper.find('.form-message').text();
   return { server, app, tap, phoneField, message };

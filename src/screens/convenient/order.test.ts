@@ -1,5 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
-import { answerDialog, fakeHost, fakeServer, openApp, settle, shownDialog } from '../../../test/rig';
+import {
+  answerDialog,
+  buttonNames,
+  fakeHost,
+  fakeServer,
+  field,
+  openApp,
+  settle,
+  shownDialog,
+  tap,
+} from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
@@ -38,14 +48,6 @@ async function openOrder({ buyProductIds, num, products, receivers = [receiver] 
     await settle();
   };
   return { server, app, later };
-}
-
-async function tap(app: OpenedApp, label: string) {
-  await app.wrapper
-    .findAll('button')
-    .find((button) => button.text() === label)!
-    .trigger('click');
-  await settle();
 }
 
 async function choose(app: OpenedApp, label: string) {
@@ -128,11 +130,11 @@ describe('order confirmation in cart mode', () => {
 
     await choose(app, '到店自提');
     expect(params.get('sendType')).toBe('1');
-    await app.wrapper.find('.remark-field').setValue('下午送');
+    await field(app.wrapper, /^买家留言/).setValue('下午送');
     await later(100);
-    await tap(app, '提交订单');
+    await tap(app.wrapper, '提交订单');
     await choose(app, '货到付款');
-    await tap(app, '确定');
+    await tap(app.wrapper, '确定');
     expect(app.wrapper.find('.pay-sheet').exists()).toBe(false);
     expect(app.wrapper.find('.shop-notice').text()).toBe('下单中...');
     const submitted = server.last('submitProductOrder');
@@ -182,12 +184,12 @@ describe('order confirmation in cart mode', () => {
       products: [product(31, 'A', '1')],
     });
     await later(1000);
-    await tap(app, '提交订单');
-    await tap(app, '确定');
+    await tap(app.wrapper, '提交订单');
+    await tap(app.wrapper, '确定');
     expect(server.calls('submitProductOrder')).toHaveLength(0);
     await server.respond('getShoppingcartNum', { resultCode: 500 });
     expect(quantities(app)).toEqual(['1']);
-    await tap(app, '确定');
+    await tap(app.wrapper, '确定');
     expect(server.calls('submitProductOrder')).toHaveLength(1);
   });
 });
@@ -206,7 +208,7 @@ describe('placing the order', () => {
       products: [product(31, 'A', '8')],
       receivers: [],
     });
-    await tap(app, '提交订单');
+    await tap(app.wrapper, '提交订单');
     expect(shownDialog()).toBeUndefined();
     await later(100);
     expect(server.last('receiverList')).toMatchObject({
@@ -216,12 +218,12 @@ describe('placing the order', () => {
         ['isDefault', '1'],
       ],
     });
-    expect(app.wrapper.find('.address-area').text()).toBe('请选择收货地址');
-    await tap(app, '提交订单');
+    expect(buttonNames(app.wrapper)).toContain('请选择收货地址');
+    await tap(app.wrapper, '提交订单');
     expect(shownDialog()).toBe('未添加收货人，是否创建收货人?');
     await answerDialog('否');
     expect(app.screen()).toBe('convenient/order');
-    await tap(app, '提交订单');
+    await tap(app.wrapper, '提交订单');
     await answerDialog('是');
     expect(app.screen()).toBe('convenient/addNewLocation');
     expect(server.calls('submitProductOrder')).toHaveLength(0);
@@ -234,16 +236,16 @@ describe('placing the order', () => {
       '电话: 13809311401',
       '收货地址:城关区庆阳路1号',
     ]);
-    await tap(app, '提交订单');
+    await tap(app.wrapper, '提交订单');
     await choose(app, '货到付款');
     expect(params.get('payType')).toBe('0');
-    await tap(app, '取消');
-    await tap(app, '提交订单');
+    await tap(app.wrapper, '取消');
+    await tap(app.wrapper, '提交订单');
     const checked = app.wrapper
       .findAll('.pay-sheet label')
       .filter((label) => label.find('input').element.checked);
     expect(checked.map((label) => label.text())).toEqual(['微信支付']);
-    await tap(app, '确定');
+    await tap(app.wrapper, '确定');
     expect(sentOrder({ server }).payType).toBe('2');
   });
 
@@ -252,8 +254,8 @@ describe('placing the order', () => {
     ['the fallback text', { resultCode: 500 }, '下单失败，请稍后重试'],
   ])('a refused order hides 下单中... and shows %s; the member stays', async (_case, reply, text) => {
     const { server, app } = await readyOrder();
-    await tap(app, '提交订单');
-    await tap(app, '确定');
+    await tap(app.wrapper, '提交订单');
+    await tap(app.wrapper, '确定');
     await server.respond('submitProductOrder', reply);
     expect(app.wrapper.find('.shop-notice').exists()).toBe(false);
     expect(shownDialog()).toBe(text);
@@ -263,15 +265,15 @@ describe('placing the order', () => {
 
   test('one confirmation sends one order; a failed connection hides 下单中... and lets the member try again', async () => {
     const { server, app } = await readyOrder();
-    await tap(app, '提交订单');
-    await tap(app, '确定');
-    await tap(app, '提交订单');
-    await tap(app, '确定');
+    await tap(app.wrapper, '提交订单');
+    await tap(app.wrapper, '确定');
+    await tap(app.wrapper, '提交订单');
+    await tap(app.wrapper, '确定');
     expect(server.calls('submitProductOrder')).toHaveLength(1);
     await server.fail('submitProductOrder');
     expect(app.wrapper.find('.shop-notice').exists()).toBe(false);
-    await tap(app, '提交订单');
-    await tap(app, '确定');
+    await tap(app.wrapper, '提交订单');
+    await tap(app.wrapper, '确定');
     expect(server.calls('submitProductOrder')).toHaveLength(2);
   });
 });
@@ -294,8 +296,8 @@ test.each([
   await settle();
   expect(params.get('shopSrc')).toBe('http://shop.test');
   await vi.advanceTimersByTimeAsync(1000);
-  await tap(app, '提交订单');
-  await tap(app, '确定');
+  await tap(app.wrapper, '提交订单');
+  await tap(app.wrapper, '确定');
   expect(server.operations()).toEqual([
     'shoppingProducts',
     'getShoppingcartNum',

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
+import { button, fakeHost, fakeServer, openApp, settle, shownToast, tap } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
 const receiver = (id: number, isDefault: number | string) => ({
@@ -16,8 +16,8 @@ async function openList(dataList: unknown[]) {
   server.answer('receiverList', { resultCode: 200, dataList });
   const app = await openApp('convenient/orderAdress');
   await settle();
-  const entries = () => app.wrapper.findAll('.receiver');
-  const filled = () => entries().map((entry) => entry.find('.default-choice').attributes('aria-pressed'));
+  const entries = () => app.wrapper.get('ul').findAll('li');
+  const filled = () => entries().map((entry) => button(entry, '设置为默认').attributes('aria-pressed'));
   return { server, app, entries, filled };
 }
 
@@ -26,7 +26,7 @@ describe('address list', () => {
     const { server, entries, filled } = await openList([receiver(1, 1), receiver(2, 0), receiver(3, '1')]);
     expect(server.last('receiverList')).toMatchObject({ method: 'GET' });
     expect(server.last('receiverList').query.at(-1)).toEqual(['appUserId', '101']);
-    expect(entries()[0]!.find('.receiver-facts').text()).toBe(
+    expect(button(entries()[0]!, /^姓名/).text()).toBe(
       '姓名: 收货人1电话：13809311401收货地址: 城关区庆阳路1号',
     );
     expect(filled()).toEqual(['false', 'false', 'true']);
@@ -39,9 +39,9 @@ describe('address list', () => {
 
   test('the selector of a default entry sends nothing; another one sets it and reloads on success only, a refusal says so', async () => {
     const { server, entries } = await openList([receiver(1, 1), receiver(2, 0)]);
-    await entries()[0]!.find('.default-choice').trigger('click');
+    await button(entries()[0]!, '设置为默认').trigger('click');
     expect(server.calls('setDefaultReceiver')).toHaveLength(0);
-    await entries()[1]!.find('.default-choice').trigger('click');
+    await button(entries()[1]!, '设置为默认').trigger('click');
     expect(server.last('setDefaultReceiver').query.slice(2)).toEqual([
       ['appUserId', '101'],
       ['receiverId', '2'],
@@ -49,15 +49,14 @@ describe('address list', () => {
     await server.respond('setDefaultReceiver', { resultCode: 500 });
     expect(server.calls('receiverList')).toHaveLength(1);
     expect(shownToast()).toBe('设置失败，请稍后重试');
-    await entries()[1]!.find('.default-choice').trigger('click');
+    await button(entries()[1]!, '设置为默认').trigger('click');
     await server.respond('setDefaultReceiver', { resultCode: 200 });
     expect(server.calls('receiverList')).toHaveLength(2);
   });
 
   test('an entry opens the edit form with its five values; +添加新地址 opens the new form', async () => {
     const { app, entries } = await openList([receiver(4, 0)]);
-    await entries()[0]!.find('.receiver-facts').trigger('click');
-    await settle();
+    await tap(entries()[0]!, /^姓名: 收货人4/);
     expect(
       ['receiverId', 'recerverUserName', 'userPhone', 'userDress', 'defaultState'].map((key) =>
         params.get(key as 'receiverId'),
@@ -71,8 +70,7 @@ describe('address list', () => {
     ]);
     app.router.back();
     await settle();
-    await app.wrapper.find('.add-address').trigger('click');
-    await settle();
+    await tap(app.wrapper, '+添加新地址');
     expect(app.screen()).toBe('convenient/addNewLocation');
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
+import { button, fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
 const order = {
@@ -68,7 +68,7 @@ test('a reply without an order keeps every label with an empty value', async () 
 
 test('支付 shows that payment is not open for 1000 ms and sends nothing', async () => {
   const { server, app } = await openDetail({ resultCode: 200, data: order });
-  await app.wrapper.find('.footer-action').trigger('click');
+  await button(app.wrapper, '支付').trigger('click');
   expect(shownToast()).toBe('很抱歉！支付功能暂未开通...');
   await vi.advanceTimersByTimeAsync(1000);
   await settle();

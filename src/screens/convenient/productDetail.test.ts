@@ -1,5 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
-import { answerDialog, fakeHost, fakeServer, openApp, settle, shownDialog } from '../../../test/rig';
+import {
+  answerDialog,
+  buttons,
+  fakeHost,
+  fakeServer,
+  field as fieldLabelled,
+  openApp,
+  settle,
+  shownDialog,
+  tap as tapNamed,
+} from '../../../test/rig';
 import { params } from '../../frame/stores';
 
 const product = {
@@ -33,14 +43,8 @@ async function openDetail(userId = 101, answered = true) {
   }
   const app = await openApp('convenient/productDetail?productId=31');
   await settle();
-  const tap = async (label: string) => {
-    await app.wrapper
-      .findAll('button')
-      .find((button) => button.text() === label)!
-      .trigger('click');
-    await settle();
-  };
-  const field = () => app.wrapper.find<HTMLInputElement>('.step-field');
+  const tap = (label: string) => tapNamed(app.wrapper, label);
+  const field = () => fieldLabelled(app.wrapper, '数量');
   const later = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);
     await settle();
@@ -62,8 +66,8 @@ describe('product detail', () => {
     expect(server.last('storeDetail').query.at(-1)).toEqual(['storeId', '3']);
     // The carousel shows its first picture still until the screen is drawn, then turns through all.
     expect(app.wrapper.find('.banner-picture').attributes('src')).toBe('http://shop.test/m/rice-1.jpg');
-    expect(app.wrapper.findAll('.banner-dot')).toHaveLength(2);
-    expect(app.wrapper.find('.banner-step').exists()).toBe(false);
+    expect(buttons(app.wrapper, /^第\d张$/)).toHaveLength(2);
+    expect(buttons(app.wrapper, /^(上|下)一张$/)).toHaveLength(0);
     expect(app.wrapper.find('.detail-prices').text()).toBe('￥59.9￥69销量：86');
     expect(app.wrapper.find('.detail-stock').text()).toContain('库存:2');
     expect(app.wrapper.find('[role="tabpanel"] .rich-text').html()).toContain('<b>新米</b>');
@@ -81,12 +85,12 @@ describe('product detail', () => {
 
   test('the stepper stays at 1 on "-" and goes past the stock on "+"; 立即购买 hands over id and quantity', async () => {
     const { app, tap, field } = await openDetail();
-    await tap('-');
+    await tap('减少');
     expect(field().element.value).toBe('1');
-    for (let step = 0; step < 3; step += 1) await tap('+');
+    for (let step = 0; step < 3; step += 1) await tap('增加');
     expect(field().element.value).toBe('4');
-    await tap('-');
-    await tap('-');
+    await tap('减少');
+    await tap('减少');
     await tap('立即购买');
     expect([params.get('buyProductIds'), params.get('num')]).toEqual(['31', '2']);
     expect(app.screen()).toBe('convenient/order');

@@ -1,5 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
-import { answerDialog, fakeHost, fakeServer, openApp, settle, shownDialog } from '../../../test/rig';
+import {
+  answerDialog,
+  buttons,
+  fakeHost,
+  fakeServer,
+  openApp,
+  settle,
+  shownDialog,
+  tap,
+} from '../../../test/rig';
 import type { FakeServer } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
@@ -29,7 +38,7 @@ async function openList(userId = 101) {
   const badge = () => app.wrapper.find('.cart-badge');
   const notice = () => app.wrapper.find('.shop-notice');
   const add = async (position = 0) => {
-    await app.wrapper.findAll('.add-button')[position]!.trigger('click');
+    await buttons(app.wrapper, '加入购物车')[position]!.trigger('click');
     await settle();
   };
   const later = async (ms: number) => {
@@ -134,8 +143,7 @@ describe('product list', () => {
 
   test('signed in, the cart icon opens the cart', async () => {
     const { app } = await openList();
-    await app.wrapper.find('.cart-button').trigger('click');
-    await settle();
+    await tap(app.wrapper, /^购物车/);
     expect(app.screen()).toBe('convenient/shopCar');
   });
 });

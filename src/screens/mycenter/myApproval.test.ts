@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeServer, openApp, settle } from '../../../test/rig';
+import { button, fakeServer, openApp, settle } from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 import { setCookie, setCookieDate } from '../../frame/stores';
 
@@ -24,11 +24,10 @@ const shownNames = (app: OpenedApp) =>
   app.wrapper.findAll('.approval-sentence em:last-child').map((e) => e.text());
 const noneShown = (app: OpenedApp) => app.wrapper.find('.approval-none').exists();
 
+const tabs = (app: OpenedApp) => app.wrapper.get('nav[aria-label="审批状态"]');
+
 async function chooseTab(app: OpenedApp, label: string) {
-  await app.wrapper
-    .findAll('.approval-tab')
-    .find((tab) => tab.text() === label)!
-    .trigger('click');
+  await button(tabs(app), label).trigger('click');
 }
 
 describe('approvals', () => {
@@ -44,7 +43,7 @@ describe('approvals', () => {
     expect(card.find('h2').text()).toBe('党组关系转移 待转入审核');
     expect(card.find('.approval-date').text()).toBe('办理日期：2026-03-02 09:15:00');
     expect(card.find('.approval-sentence').text()).toBe('您申请的党组关系由新华社区支部转到机关第一支部');
-    expect(app.wrapper.find('.approval-tab[aria-pressed="true"]').text()).toBe('全部');
+    expect(tabs(app).get('[aria-pressed="true"]').text()).toBe('全部');
     expect(noneShown(app)).toBe(false);
   });
 
@@ -61,7 +60,7 @@ describe('approvals', () => {
     });
     await chooseTab(app, tab);
     expect(shownNames(app)).toEqual(names);
-    expect(app.wrapper.find('.approval-tab[aria-pressed="true"]').text()).toBe(tab);
+    expect(tabs(app).get('[aria-pressed="true"]').text()).toBe(tab);
     expect(server.calls('listMemberOrgInAndOut')).toHaveLength(1);
   });
 

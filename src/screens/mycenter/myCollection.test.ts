@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import { button, fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
 import PullList from '../../components/list/PullList.vue';
 import type { Updown } from '../../composables/updown';
 import { params } from '../../frame/stores';
@@ -91,7 +91,8 @@ describe('collections list', () => {
   test('a tap hands the item and its kind to the detail screen; a title with markup shows as text', async () => {
     const { app, wait } = await openCollections({ resultCode: 200, dataList: [collected(8, '<b>学习</b>')] });
     await wait();
-    const row = app.wrapper.find('.collection');
+    // A row is named by its date and title.
+    const row = button(app.wrapper, /^2026-12-18/);
     expect(row.find('.collection-name').text()).toBe('<b>学习</b>');
     expect(row.find('.collection-date').text()).toBe('2026-12-18');
     await row.trigger('click');

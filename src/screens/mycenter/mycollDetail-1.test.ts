@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp } from '../../../test/rig';
+import { button, fakeHost, fakeServer, openApp } from '../../../test/rig';
 import type { FakeServer } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
@@ -32,7 +32,8 @@ async function openCollected() {
   params.set('resType', '1');
   const server = fakeServer();
   const app = await openApp('mycenter/mycollDetail-1');
-  const mark = () => app.wrapper.find('button.collect-mark');
+  // Named 收藏, or 已收藏 once collected.
+  const mark = () => button(app.wrapper, /^(已)?收藏$/);
   const tap = () => mark().trigger('click');
   return { server, app, mark, tap };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
+import { buttons, fakeHost, fakeServer, openApp, settle, tap } from '../../../test/rig';
 import PullList from '../../components/list/PullList.vue';
 import type { Updown } from '../../composables/updown';
 import { params } from '../../frame/stores';
@@ -52,7 +52,7 @@ describe('notices list', () => {
       ['publishTime', '2026-12-20 09:30:00'],
     ]);
     await server.respond('listNoticeByTime', { resultCode: '200', dataList: [notice(19)] });
-    const titles = app.wrapper.findAll('.notice-title').map((title) => title.text());
+    const titles = buttons(app.wrapper.get('ul')).map((title) => title.text());
     expect(titles).toEqual(['通知21（已读）', '通知20（未读）', '通知19（未读）']);
   });
 
@@ -106,7 +106,7 @@ describe('notices list', () => {
     const [read, unread] = app.wrapper.findAll('.notice');
     expect(read!.find('.notice-icon').classes()).toContain('read');
     expect(unread!.find('.notice-icon').classes()).not.toContain('read');
-    expect(read!.find('.notice-title').text()).toContain('<b>冬训</b>');
+    expect(buttons(read!)[0]!.text()).toContain('<b>冬训</b>');
     expect(read!.find('.notice-content em').text()).toBe('21');
     expect(read!.find('.notice-time').text()).toBe('2026-12-21 09:30:00');
   });
@@ -149,8 +149,7 @@ describe('notices list', () => {
     const { server, app, wait } = await openNotices();
     await wait(1000);
     await server.respond('listNoticeByTime', { resultCode: 200, dataList: [notice(21)] });
-    await app.wrapper.find('.notice-title').trigger('click');
-    await settle();
+    await tap(app.wrapper, '通知21（未读）');
     expect(server.last('readNoticeNum').query).toEqual([
       ['partyMemberId', '202'],
       ['userId', '102'],

@@ -1,18 +1,17 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle } from '../../../test/rig';
-import { confirmDialog } from '../../frame/notify';
+import { beforeEach, describe, expect, test } from 'vitest';
+import {
+  answerDialog,
+  buttonNames,
+  fakeHost,
+  fakeServer,
+  openApp,
+  shownDialog,
+  shownDialogTitle,
+  tap,
+} from '../../../test/rig';
 import { getCookie, setCookie, setCookieDate, storage } from '../../frame/stores';
 
-// The dialog itself belongs to the shell; here it stands still so the test can choose for the member.
-vi.mock('../../frame/notify', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../frame/notify')>()),
-  confirmDialog: vi.fn(),
-}));
-
-const dialog = vi.mocked(confirmDialog);
-
 beforeEach(() => {
-  dialog.mockReset();
   storage.set('userId', '102');
   storage.set('partyMemberId', '202');
   setCookie('userId', '102', setCookieDate(7));
@@ -22,20 +21,18 @@ beforeEach(() => {
 async function openSettings() {
   const server = fakeServer();
   const app = await openApp('mycenter/mysetting');
-  await app.wrapper.find('.sign-out').trigger('click');
+  await tap(app.wrapper, '退出账号');
   return { server, app };
 }
 
 async function choose(confirm: boolean) {
-  const [, , action] = dialog.mock.calls.at(-1)!;
-  if (confirm) action();
-  await settle();
+  await answerDialog(confirm ? '确定' : '取消');
 }
 
 describe('sign-out', () => {
   test('asks 您确定需要退出？ under 退出登录 and sends nothing before the member confirms', async () => {
     const { server } = await openSettings();
-    expect(dialog).toHaveBeenCalledWith('您确定需要退出？', '退出登录', expect.any(Function));
+    expect([shownDialogTitle(), shownDialog()]).toEqual(['退出登录', '您确定需要退出？']);
     await choose(false);
     expect(server.requests).toEqual([]);
   });
@@ -59,7 +56,7 @@ describe('sign-out', () => {
   test('a refused sign-out stays on the settings screen, and a second confirm meanwhile sends nothing', async () => {
     const { server, app } = await openSettings();
     await choose(true);
-    await app.wrapper.find('.sign-out').trigger('click');
+    await tap(app.wrapper, '退出账号');
     await choose(true);
     expect(server.calls('stbLoginOut')).toHaveLength(1);
     await server.respond('stbLoginOut', { resultCode: 404 });
@@ -77,10 +74,8 @@ describe('settings rows', () => {
     fakeHost();
     fakeServer();
     const app = await openApp('mycenter/mysetting');
-    const rows = app.wrapper.findAll('.menu-row');
-    expect(rows.map((row) => row.text())).toEqual(['个人信息', '修改密码', '重置密码', '关于我们']);
-    await rows.find((row) => row.text() === label)!.trigger('click');
-    await settle();
+    expect(buttonNames(app.wrapper.get('ul'))).toEqual(['个人信息', '修改密码', '重置密码', '关于我们']);
+    await tap(app.wrapper, label);
     expect(app.screen()).toBe(screen);
   });
 });

@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { fakeServer, openApp, settle } from '../../../test/rig';
+import { buttons, fakeServer, openApp, tap } from '../../../test/rig';
 
 async function openDashboard() {
   const server = fakeServer();
   const app = await openApp('partyBuild/bigData');
   const panels = () => app.wrapper.findAll('.panel').map((panel) => panel.text());
-  const tabs = () => app.wrapper.findAll('.category-entry');
+  const tabs = () => buttons(app.wrapper.get('nav[aria-label="地区"]'));
   const marked = () =>
     tabs()
-      .filter((tab) => tab.classes('active'))
+      .filter((tab) => tab.attributes('aria-current') === 'true')
       .map((tab) => tab.text());
   return { server, app, panels, tabs, marked };
 }
@@ -55,8 +55,7 @@ describe('party-building dashboard', () => {
 
   test('党员数据分析 under the figures opens the analyses menu', async () => {
     const { app } = await openDashboard();
-    await app.wrapper.get('button.analysis-link').trigger('click');
-    await settle();
+    await tap(app.wrapper, '党员数据分析');
     expect(app.screen()).toBe('partyBuild/bigDatas');
   });
 

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { fakeServer, openApp, settle } from '../../../test/rig';
+import { buttonNames, fakeServer, openApp, tap } from '../../../test/rig';
 
 const analyses = [
   ['党员民族分析', 'partyBuild/nationData'],
@@ -12,7 +12,7 @@ const analyses = [
 test('lists the five analyses in order without a request', async () => {
   const server = fakeServer();
   const app = await openApp('partyBuild/bigDatas');
-  expect(app.wrapper.findAll('button.analysis').map((entry) => entry.text())).toEqual(
+  expect(buttonNames(app.wrapper.get('nav[aria-label="党员数据分析"]'))).toEqual(
     analyses.map(([label]) => label),
   );
   expect(server.requests).toEqual([]);
@@ -21,10 +21,6 @@ test('lists the five analyses in order without a request', async () => {
 test.each(analyses)('%s opens %s', async (label, path) => {
   fakeServer();
   const app = await openApp('partyBuild/bigDatas');
-  await app.wrapper
-    .findAll('button.analysis')
-    .find((entry) => entry.text() === label)!
-    .trigger('click');
-  await settle();
+  await tap(app.wrapper, label);
   expect(app.screen()).toBe(path);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { fakeServer, openApp, settle } from '../../../test/rig';
+import { button, fakeServer, openApp, settle, tap } from '../../../test/rig';
 import type { FakeServer, OpenedApp, RecordedRequest } from '../../../test/rig';
 
 type Entry = { id: number; name: string; orgType?: number };
@@ -60,10 +60,7 @@ function ancestors(element: Element, className: string): number {
 }
 
 async function tapNode(app: OpenedApp, name: string) {
-  const node = app.wrapper.findAll('.org-label').find((label) => label.text() === name);
-  if (!node) throw new Error(`no node ${name}`);
-  await node.trigger('click');
-  await settle();
+  await tap(app.wrapper, name);
 }
 
 /** The tree with its top committee drawn and every later request left for the test to answer. */
@@ -188,7 +185,7 @@ describe('organisation tree', () => {
     await settle();
     await tapNode(app, '机关第一支部');
     expect(outline(app)[3]).toBe('  机关第一支部 −');
-    expect(app.wrapper.findAll('.org-label')[2]!.attributes('aria-busy')).toBe('true');
+    expect(button(app.wrapper, '机关第一支部').attributes('aria-busy')).toBe('true');
     await tapNode(app, '机关第一支部');
     await tapNode(app, '机关第一支部');
     expect(server.calls('listMemberByBranch')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
+import { button, fakeHost, fakeServer, openApp, shownToast, tap } from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 
 async function openDues(now = new Date(2026, 4, 20, 10)) {
@@ -11,17 +11,6 @@ async function openDues(now = new Date(2026, 4, 20, 10)) {
   return { server, app };
 }
 
-const button = (app: OpenedApp, name: string) => {
-  const found = app.wrapper
-    .findAll('button')
-    .find((b) => b.text() === name || b.attributes('aria-label') === name);
-  if (!found) throw new Error(`no button ${name}`);
-  return found;
-};
-async function tap(app: OpenedApp, name: string) {
-  await button(app, name).trigger('click');
-  await settle();
-}
 const year = (app: OpenedApp) => app.wrapper.find('#dues-year').text();
 const selected = (app: OpenedApp) =>
   app.wrapper.findAll('.dues-month[aria-pressed="true"] .dues-month-number').map((cell) => cell.text());
@@ -70,8 +59,8 @@ describe('party dues', () => {
       ],
     });
     expect(marks(app)).toEqual(['已缴费', '未缴费', ...Array<string>(10).fill('-')]);
-    expect(app.wrapper.findAll('.dues-month')[0]!.classes()).toContain('paid');
-    expect(app.wrapper.findAll('.dues-month')[1]!.classes()).toContain('unpaid');
+    expect(button(app.wrapper, '1月已缴费').classes()).toContain('paid');
+    expect(button(app.wrapper, '2月未缴费').classes()).toContain('unpaid');
   });
 
   test('a marks reply that is no success leaves the months empty', async () => {
@@ -89,12 +78,12 @@ describe('party dues', () => {
       resultCode: 200,
       dataList: [{ startMonth: 1, endMonth: 1, payStatus: 1 }],
     });
-    await tap(app, '9月');
-    await tap(app, '下一年');
+    await tap(app.wrapper, '9月');
+    await tap(app.wrapper, '下一年');
     expect(year(app)).toBe('2027 年');
     expect(marks(app)).toEqual(Array<string>(12).fill('-'));
-    await tap(app, '上一年');
-    await tap(app, '上一年');
+    await tap(app.wrapper, '上一年');
+    await tap(app.wrapper, '上一年');
     expect(year(app)).toBe('2025 年');
     expect(server.calls('listPartyMemberFeeOrder').map((request) => yearOf(request.query))).toEqual([
       '2026',
@@ -121,12 +110,12 @@ describe('party dues', () => {
 
   test('special dues hide the month chooser and keep the chosen month for when ordinary dues come back', async () => {
     const { app } = await openDues();
-    await tap(app, '3月');
-    await tap(app, '特殊党费');
+    await tap(app.wrapper, '3月');
+    await tap(app.wrapper, '特殊党费');
     expect(app.wrapper.find('.dues-months').exists()).toBe(false);
     expect(app.wrapper.find('input').exists()).toBe(true);
-    expect(button(app, '特殊党费').attributes('aria-pressed')).toBe('true');
-    await tap(app, '普通党费');
+    expect(button(app.wrapper, '特殊党费').attributes('aria-pressed')).toBe('true');
+    await tap(app.wrapper, '普通党费');
     expect(selected(app)).toEqual(['3月']);
   });
 
@@ -138,9 +127,9 @@ describe('party dues', () => {
     '缴纳党费 for %s sends nothing and shows its notice for one second',
     async (_case, kind, amount, text) => {
       const { server, app } = await openDues();
-      await tap(app, kind);
+      await tap(app.wrapper, kind);
       await app.wrapper.find('input').setValue(amount);
-      await tap(app, '缴纳党费');
+      await tap(app.wrapper, '缴纳党费');
       expect(server.calls('submitPartyFeeOrder')).toHaveLength(0);
       expect(shownToast()).toBe(text);
       await vi.advanceTimersByTimeAsync(1000);
@@ -151,10 +140,10 @@ describe('party dues', () => {
   test('an ordinary dues order carries the amount as typed, blanks too, and the notice waits for the reply', async () => {
     const { server, app } = await openDues();
     await server.respond('getPartyMember', { data: { name: '王建国', status: 0 } });
-    await tap(app, '下一年');
-    await tap(app, '11月');
+    await tap(app.wrapper, '下一年');
+    await tap(app.wrapper, '11月');
     await app.wrapper.find('input').setValue(' 3 ');
-    await tap(app, '缴纳党费');
+    await tap(app.wrapper, '缴纳党费');
     expect(server.last('submitPartyFeeOrder').query).toEqual([
       ['requestUser', 'party-user'],
       ['requestPassword', 'party-secret'],
@@ -176,13 +165,13 @@ describe('party dues', () => {
   test('a second tap while the order is unanswered sends nothing; a failed connection releases it silently', async () => {
     const { server, app } = await openDues();
     await app.wrapper.find('input').setValue('88.88');
-    await tap(app, '缴纳党费');
-    await tap(app, '缴纳党费');
+    await tap(app.wrapper, '缴纳党费');
+    await tap(app.wrapper, '缴纳党费');
     expect(server.calls('submitPartyFeeOrder')).toHaveLength(1);
-    expect(button(app, '缴纳党费').attributes('aria-busy')).toBe('true');
+    expect(button(app.wrapper, '缴纳党费').attributes('aria-busy')).toBe('true');
     await server.fail('submitPartyFeeOrder');
     expect(shownToast()).toBeUndefined();
-    await tap(app, '缴纳党费');
+    await tap(app.wrapper, '缴纳党费');
     expect(server.calls('submitPartyFeeOrder')).toHaveLength(2);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
+import { button, fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 import { params } from '../../frame/stores';
 
@@ -27,7 +27,7 @@ async function openRelation(userAgent = android) {
 const card = (app: OpenedApp) => app.wrapper.findAll('.member-card p').map((line) => line.text());
 
 async function tapApply(app: OpenedApp) {
-  await app.wrapper.find('button.relation-apply').trigger('click');
+  await button(app.wrapper, '申请转接').trigger('click');
   await settle();
 }
 

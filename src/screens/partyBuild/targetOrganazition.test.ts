@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
+import { button, buttons, fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
 import type { OpenedApp, RecordedRequest } from '../../../test/rig';
 
 const top = { id: 3, name: '东关街道党工委', orgType: 0 };
@@ -32,22 +32,21 @@ async function openPicker(tops: unknown[] = [top]) {
   return { host, server, app };
 }
 
-const label = (app: OpenedApp, name: string) => {
-  const found = app.wrapper.findAll('.org-label').find((node) => node.text() === name);
-  if (!found) throw new Error(`no node ${name}`);
-  return found;
-};
-const highlighted = (app: OpenedApp) => app.wrapper.findAll('.org-label.selected').map((node) => node.text());
+// The tree's nodes are buttons in the section its region heading names; the picked one is current.
+const nodes = (app: OpenedApp) => buttons(app.wrapper.get('section[aria-labelledby="org-region"]'));
+const highlighted = (app: OpenedApp) =>
+  nodes(app)
+    .filter((node) => node.attributes('aria-current') === 'true')
+    .map((node) => node.text());
 const panelShown = (app: OpenedApp) => app.wrapper.find('[role="dialog"]').exists();
 
 async function tap(app: OpenedApp, name: string) {
-  await label(app, name).trigger('click');
+  await button(app.wrapper, name).trigger('click');
   await settle();
 }
 
 async function answerPanel(app: OpenedApp, answer: '是' | '否') {
-  const button = app.wrapper.findAll('[role="dialog"] button').find((b) => b.text() === answer);
-  await button!.trigger('click');
+  await button(app.wrapper.get('[role="dialog"]'), answer).trigger('click');
   await settle();
 }
 
@@ -59,19 +58,19 @@ describe('transfer target picker', () => {
     expect(app.wrapper.find('[role="dialog"]').text()).toContain('是否选择当前支部?');
     await tap(app, '新华社区支部');
     expect(highlighted(app)).toEqual(['新华社区支部']);
-    expect(label(app, '新华社区支部').attributes('aria-current')).toBe('true');
+    expect(button(app.wrapper, '新华社区支部').attributes('aria-current')).toBe('true');
     expect(server.calls('listMemberByBranch')).toHaveLength(0);
   });
 
   test('否 hides the question and keeps the highlight; the same branch tapped again asks again', async () => {
     const { server, app } = await openPicker();
-    (label(app, '机关第一支部').element as HTMLElement).focus();
+    (button(app.wrapper, '机关第一支部').element as HTMLElement).focus();
     await tap(app, '机关第一支部');
     expect(document.activeElement?.textContent?.trim()).toBe('是');
     await answerPanel(app, '否');
     expect(panelShown(app)).toBe(false);
     expect(highlighted(app)).toEqual(['机关第一支部']);
-    expect(document.activeElement).toBe(label(app, '机关第一支部').element);
+    expect(document.activeElement).toBe(button(app.wrapper, '机关第一支部').element);
     await tap(app, '机关第一支部');
     expect(panelShown(app)).toBe(true);
     expect(server.calls('applyOrgInAndOut')).toHaveLength(0);
@@ -134,7 +133,7 @@ describe('transfer target picker', () => {
     await tap(app, '机关第一支部');
     await answerPanel(app, '是');
     await tap(app, '新华社区支部');
-    expect(app.wrapper.find('.confirm-yes').attributes('aria-busy')).toBe('true');
+    expect(button(app.wrapper.get('[role="dialog"]'), '是').attributes('aria-busy')).toBe('true');
     await answerPanel(app, '是');
     expect(server.calls('applyOrgInAndOut')).toHaveLength(1);
     await server.fail('applyOrgInAndOut');
@@ -148,13 +147,9 @@ describe('transfer target picker', () => {
   test('a top branch gets no children; with a top committee last, it unfolds', async () => {
     const branchTop = await openPicker([{ id: 14, name: '机关第一支部', orgType: 1 }]);
     expect(branchTop.server.operations()).toEqual(['listCommitteeByParent']);
-    expect(branchTop.app.wrapper.findAll('.org-label')).toHaveLength(0);
+    expect(nodes(branchTop.app)).toHaveLength(0);
 
     const { app } = await openPicker([{ id: 14, name: '机关第一支部', orgType: 1 }, top]);
-    expect(app.wrapper.findAll('.org-label').map((node) => node.text())).toEqual([
-      '街道机关党委',
-      '机关第一支部',
-      '新华社区支部',
-    ]);
+    expect(nodes(app).map((node) => node.text())).toEqual(['街道机关党委', '机关第一支部', '新华社区支部']);
   });
 });

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fakeServer, openApp, settle } from '../../../test/rig';
+import { fakeServer, openApp, settle, shownDialog, tap } from '../../../test/rig';
 import { params } from '../../frame/stores';
-import { alertModal } from '../../frame/notify';
-
-// The message panel belongs to the shell; here it only records what the member is told.
-vi.mock('../../frame/notify', () => ({ alertModal: vi.fn() }));
-const told = vi.mocked(alertModal);
 
 /** WeChat's page interface with the member's picks and the uploads answered by the test. */
 function fakeWeChat() {
@@ -56,7 +51,6 @@ async function openScreen() {
 
 afterEach(() => {
   delete window.wx;
-  told.mockReset();
 });
 
 describe('learning experience', () => {
@@ -66,11 +60,7 @@ describe('learning experience', () => {
     expect(app.wrapper.find('textarea').attributes('placeholder')).toBe('发表您的想法');
     await app.wrapper.find('input[type="text"]').setValue('学习体会');
     await app.wrapper.find('textarea').setValue('收获很大');
-    await app.wrapper
-      .findAll('button')
-      .find((button) => button.text() === '立即发布')!
-      .trigger('click');
-    await settle();
+    await tap(app.wrapper, '立即发布');
     expect(server.requests).toEqual([]);
     expect(app.screen()).toBe('study/learningExperience');
   });
@@ -200,7 +190,7 @@ describe('learning experience', () => {
         picture('huge.jpg', 10 * 1024 * 1024 + 1),
         picture('camera.heic', 10, ''),
       );
-      expect(told).toHaveBeenCalledWith(
+      expect(shownDialog()).toBe(
         '以下文件未上传：notes.pdf（不是图片）、drawing.svg（不是图片）、huge.jpg（超过10MB）',
       );
       await server.respond('picture', { resultCode: 200, data: 'p2' });
@@ -211,7 +201,7 @@ describe('learning experience', () => {
     test('takes at most nine pictures of one choice', async () => {
       const { server, choose, uploadedNames } = await openWithFiles();
       await choose(...Array.from({ length: 10 }, (_, n) => picture(`${n + 1}.jpg`)));
-      expect(told).toHaveBeenCalledWith('以下文件未上传：10.jpg（一次最多9张）');
+      expect(shownDialog()).toBe('以下文件未上传：10.jpg（一次最多9张）');
       for (let n = 1; n <= 9; n += 1) await server.respond('picture', { resultCode: 200, data: `p${n}` });
       expect(uploadedNames()).toHaveLength(9);
       expect(params.get('learningFileImg')?.split(',')).toHaveLength(9);

@@ -1,5 +1,14 @@
 import { describe, expect, test, vi } from 'vitest';
-import { answerDialog, fakeHost, fakeServer, openApp, settle, shownDialog } from '../../../test/rig';
+import {
+  answerDialog,
+  buttons,
+  fakeHost,
+  fakeServer,
+  openApp,
+  settle,
+  shownDialog,
+  tap as tapNamed,
+} from '../../../test/rig';
 import type { PaperQuestion, QuestionGroup } from '../../frame/api/education';
 import { openScreen, reopenScreen } from '../../frame/navigation';
 
@@ -38,23 +47,23 @@ async function openExam(reply?: unknown) {
   const app = await openApp('study/studyExamination');
   await settle();
   const text = (selector: string) => app.wrapper.find(selector).text();
-  const button = (name: string) =>
-    app.wrapper.findAll('button').find((found) => found.text().startsWith(name));
-  const tap = async (name: string) => {
-    const found = button(name);
-    if (!found) throw new Error(`no button ${name}`);
-    await found.trigger('click');
-    await settle();
-  };
-  const shownMoves = () =>
-    ['上一题', '下一题', '提交试卷'].filter((name) => button(name)?.attributes('style') !== 'display: none;');
-  const pressed = () =>
-    app.wrapper.findAll('.option').map((option) => option.attributes('aria-pressed') === 'true');
+  // An option is named by its letter and its text (A.…); a hidden move has no name.
+  const options = () => buttons(app.wrapper, /^[A-Z]\./);
+  const button = (name: string) => buttons(app.wrapper, name)[0];
+  const tap = (name: string | RegExp) => tapNamed(app.wrapper, name);
+  const shownMoves = () => ['上一题', '下一题', '提交试卷'].filter((name) => button(name) !== undefined);
+  const pressed = () => options().map((option) => option.attributes('aria-pressed') === 'true');
   const seconds = async (count: number) => {
     await vi.advanceTimersByTimeAsync(count * 1000);
     await settle();
   };
-  return { app, host, server, text, button, tap, shownMoves, pressed, seconds };
+  // The ticks run in one go and the screen is drawn once after them: drawn tick by tick, an hour of the
+  // clock costs seconds of the test's time.
+  const fastForward = async (count: number) => {
+    vi.advanceTimersByTime(count * 1000);
+    await settle();
+  };
+  return { app, host, server, text, button, tap, shownMoves, pressed, seconds, fastForward };
 }
 
 describe('online examination', () => {
@@ -66,7 +75,7 @@ describe('online examination', () => {
     expect(text('.start-panel')).toContain('准备好了么，是否开始考试？');
     expect(text('.exam-title')).toBe('十九大专题考试试题');
     expect(text('.exam-clock')).toBe('还有60:00分钟结束');
-    expect(app.wrapper.findAll('.option')).toHaveLength(4);
+    expect(buttons(app.wrapper, /^[A-Z]\./)).toHaveLength(4);
     expect(app.wrapper.find('.tap-block').exists()).toBe(true);
     expect(shownMoves()).toEqual(['下一题']);
   });
@@ -79,14 +88,14 @@ describe('online examination', () => {
   });
 
   test('the clock shows 59:59 a second after 是 and submits exactly once at 00:00, 3600 seconds on', async () => {
-    const { tap, text, seconds, app } = await openExam(twoKinds);
+    const { tap, text, seconds, fastForward, app } = await openExam(twoKinds);
     const arrivals: string[] = [];
     app.router.afterEach((to) => arrivals.push(to.fullPath));
     await tap('是');
     expect(text('.exam-clock')).toBe('还有60:00分钟结束');
     await seconds(1);
     expect(text('.exam-clock')).toBe('还有59:59分钟结束');
-    await seconds(3598);
+    await fastForward(3598);
     expect(text('.exam-clock')).toBe('还有00:01分钟结束');
     expect(arrivals).toEqual([]);
     await seconds(1);
@@ -100,7 +109,7 @@ describe('online examination', () => {
     app.router.afterEach((to) => arrivals.push(to.fullPath));
     const replace = vi.spyOn(app.router, 'replace');
     await tap('是');
-    await tap('B.');
+    await tap(/^B\./);
     const submit = button('提交试卷')!;
     await submit.trigger('click');
     await submit.trigger('click');
@@ -142,14 +151,14 @@ describe('online examination', () => {
   test('highlights single and multiple choices and keeps them when the member comes back', async () => {
     const { tap, pressed } = await openExam(twoKinds);
     await tap('是');
-    await tap('C.');
-    await tap('A.');
+    await tap(/^C\./);
+    await tap(/^A\./);
     expect(pressed()).toEqual([true, false, false, false]);
     await tap('下一题');
-    await tap('A.');
-    await tap('B.');
-    await tap('B.');
-    await tap('C.');
+    await tap(/^A\./);
+    await tap(/^B\./);
+    await tap(/^B\./);
+    await tap(/^C\./);
     expect(pressed()).toEqual([true, false, true, false]);
     await tap('上一题');
     expect(pressed()).toEqual([true, false, false, false]);
@@ -158,10 +167,10 @@ describe('online examination', () => {
   test('answering every question right and submitting scores 100', async () => {
     const { tap, app } = await openExam(twoKinds);
     await tap('是');
-    await tap('B.');
+    await tap(/^B\./);
     await tap('下一题');
-    await tap('A.');
-    await tap('C.');
+    await tap(/^A\./);
+    await tap(/^C\./);
     await tap('提交试卷');
     expect(app.router.currentRoute.value.fullPath).toBe('/study/exaResults?lastScore=100');
   });
@@ -169,7 +178,7 @@ describe('online examination', () => {
   test('before the paper is drawn, option taps and 下一题 do nothing; a late paper starts at question 1', async () => {
     const { tap, text, server, shownMoves, pressed } = await openExam();
     await tap('是');
-    await tap('A.');
+    await tap(/^A\./);
     await tap('下一题');
     expect(pressed()).toEqual([false, false, false, false]);
     expect(text('.exam-title')).toBe('十九大专题考试试题');
@@ -182,10 +191,10 @@ describe('online examination', () => {
     ['a refused paper', { resultCode: 500, data: twoKinds.data }],
     ['a reply without a paper', { resultCode: 200, data: null }],
   ])('%s leaves the placeholder, and the clock still runs to its end', async (_case, reply) => {
-    const { tap, text, seconds, app } = await openExam(reply);
+    const { tap, text, fastForward, app } = await openExam(reply);
     expect(text('.exam-title')).toBe('十九大专题考试试题');
     await tap('是');
-    await seconds(3600);
+    await fastForward(3600);
     expect(app.router.currentRoute.value.fullPath).toBe('/study/exaResults?lastScore=0');
   });
 
@@ -200,11 +209,11 @@ describe('online examination', () => {
   });
 
   test('the countdown dies with the screen: leaving stops it', async () => {
-    const { tap, seconds, app } = await openExam(twoKinds);
+    const { tap, fastForward, app } = await openExam(twoKinds);
     await tap('是');
     await app.router.push('/index');
     await answerDialog('确定');
-    await seconds(3700);
+    await fastForward(3700);
     expect(app.screen()).toBe('index');
   });
 });
@@ -219,7 +228,7 @@ describe('leaving a running exam', () => {
     await exam.app.router.push('/study/studyExamination');
     await settle();
     await exam.tap('是');
-    await exam.tap('B.');
+    await exam.tap(/^B\./);
     const back = async () => {
       exam.app.router.back();
       await settle();
@@ -246,7 +255,7 @@ describe('leaving a running exam', () => {
   });
 
   test.each([
-    ['the tab bar or any opening', () => openScreen('my'), 'my'],
+    ['an opening of another screen', () => openScreen('index'), 'index'],
     ['重试, which would open it afresh', () => reopenScreen(), 'study/studyExamination'],
   ])('%s asks first, and 确定 goes on', async (_case, leave, landing) => {
     const { app, text, pressed } = await examUnderWay();
@@ -275,9 +284,9 @@ describe('leaving a running exam', () => {
   });
 
   test('the countdown’s end under the question submits, and the question goes with the exam', async () => {
-    const { app, back, seconds } = await examUnderWay();
+    const { app, back, fastForward } = await examUnderWay();
     await back();
-    await seconds(3600);
+    await fastForward(3600);
     expect(app.screen()).toBe('study/exaResults');
     expect(shownDialog()).toBeUndefined();
   });

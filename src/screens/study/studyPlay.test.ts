@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp } from '../../../test/rig';
+import { button, fakeHost, fakeServer, openApp } from '../../../test/rig';
 
 const progress = (totalHours: unknown, planTotalHours: unknown) => ({ totalHours, planTotalHours });
 
@@ -13,8 +13,7 @@ async function openPlan() {
       share: block.find('.plan-share').text(),
       bar: block.find('.plan-fill').attributes('style'),
     }));
-  const period = (label: string) =>
-    app.wrapper.findAll('.plan-period').find((found) => found.text() === label)!;
+  const period = (label: string) => button(app.wrapper, label);
   return { app, server, blocks, period };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fakeHost, fakeServer, openApp } from '../../../test/rig';
+import { button, fakeHost, fakeServer, openApp } from '../../../test/rig';
 import type { FakeServer, RecordedRequest } from '../../../test/rig';
 
 const entry = (name: string, totalHours: number, topicHours = 0, commHours = 0) => ({
@@ -23,7 +23,8 @@ async function openRanking() {
           .findAll('tbody tr')
           .map((row) => `${row.find('.rank-name').text()} ${row.find('.rank-hours').text()}`.trim()),
       );
-  const switchButton = () => app.wrapper.find('.ranking-switch');
+  // Named by the ranking it switches to.
+  const switchButton = () => button(app.wrapper, /^(个人|支部)排行$/);
   return { app, server, tables, switchButton };
 }
 

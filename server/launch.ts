@@ -48,7 +48,8 @@ export function readStartOptions(args: string[], defaults = startDefaults): Star
   try {
     ({ values } = parseArgs({ args, options }));
   } catch (error) {
-    throw new StartMistake(`${error instanceof Error ? error.message : String(error)} ${usage}`);
+    const said = (error instanceof Error ? error.message : String(error)).replace(/\.?$/, '.');
+    throw new StartMistake(`${said} ${usage}`);
   }
   return { ...values, port: portOf(values.port, values.split) };
 }

@@ -29,7 +29,7 @@ export async function benchRepeatVisit(bench: BenchSite): Promise<void> {
     [
       'count',
       asked.map((names) => String(names.length)),
-      { target: 'the page and settings.js only', met: onlyExpected },
+      { target: '2: the page and settings.js', met: onlyExpected },
     ],
   ]);
   for (const [position, names] of asked.entries())

@@ -56,11 +56,12 @@ export function readStartOptions(args: string[], defaults = startDefaults): Star
 
 function listenMistake(error: unknown, port: number, host: string): Error {
   const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+  const notThisMachine = `${host} is no address of this machine: use --host 127.0.0.1, or 0.0.0.0 to be reached from a phone.`;
   const lines: Record<string, string> = {
     EADDRINUSE: `Port ${port} is already in use: stop what runs there or choose another with --port N.`,
     EACCES: `Not allowed to listen on port ${port}: choose a port above 1023 with --port N.`,
-    EADDRNOTAVAIL: `${host} is no address of this machine: use --host 127.0.0.1, or 0.0.0.0 to be reached from a phone.`,
-    ENOTFOUND: `${host} is no address of this machine: use --host 127.0.0.1, or 0.0.0.0 to be reached from a phone.`,
+    EADDRNOTAVAIL: notThisMachine,
+    ENOTFOUND: notThisMachine,
   };
   const line = lines[code];
   return line ? new StartMistake(line) : error instanceof Error ? error : new Error(String(error));

@@ -15,7 +15,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['server/**', 'bench/**', 'e2e/**'],
+    files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
 );

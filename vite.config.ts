@@ -56,17 +56,6 @@ export default defineConfig({
     // The host page is a tool for host developers, built beside the app and sharing none of its code.
     rollupOptions: { input: { index: 'index.html', host: 'host.html' } },
   },
-  // In development the demo servers answer through Vite's own origin, so the session cookie they set on
-  // sign-in comes back with every request and no request is refused as another site's.
-  server: {
-    proxy: Object.fromEntries(
-      ['^/(party-[a-z-]+-front|ShoppingInterface|media)/', '^/settings\\.js'].map((path) => [
-        path,
-        // The Host header stays Vite's, so the servers' settings.js points back at Vite.
-        { target: 'http://127.0.0.1:8080', changeOrigin: false },
-      ]),
-    ),
-  },
   test: {
     projects: [
       {

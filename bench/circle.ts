@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { accountsFromEnvironment } from '../server/config';
 import { demoPassword } from '../server/party/members';
 import type { BenchSite } from './harness';
-import { median, profiledPage } from './harness';
+import { eachRun, median, ms, printFigures, profiledPage } from './harness';
 
-const runs = 3;
 const feedLength = 200;
 const followUpsPerPost = 3;
 const followUps = /\/(listTheThumbsUp|listTheComment|getUserThumbsUp)\?/;
@@ -127,24 +126,22 @@ async function openFeedOnce(bench: BenchSite): Promise<FeedRun> {
 /** The members' circle with a feed of 200 posts: the longest main-thread task while it draws and loads 600 follow-ups. */
 export async function benchCircle(bench: BenchSite): Promise<void> {
   seedLongFeed(bench);
-  const results: FeedRun[] = [];
-  for (let run = 0; run < runs; run += 1) results.push(await openFeedOnce(bench));
+  // A run waits about a minute for its 600 follow-ups (six connections at a time), so one unless in full.
+  const runs = bench.full ? 3 : 1;
+  const results = await eachRun(bench, runs, () => openFeedOnce(bench));
   const longest = Math.max(...results.map((run) => run.longestTaskMs));
+  const [first] = results;
   console.log(
     `members circle (partyMembersCircle-1), ${feedLength} posts and ${feedLength * followUpsPerPost} follow-up requests, ${runs} runs under the mobile profile:`,
   );
-  console.log(
-    `  tasks over 50 ms from the feed's reply on, per run: ${results.map((run) => run.longTasks).join(', ')}` +
-      (longest > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''),
-  );
-  console.log(
-    `  navigation -> last follow-up answered, median: ${median(results.map((run) => run.allAnsweredMs)).toFixed(0)} ms`,
-  );
-  const [first] = results;
-  console.log(
-    `  thumbs-up toggles decided by the member's status: ${first!.statusesAnswered} of ${feedLength}`,
-  );
-  console.log(
-    `  post pictures fetched without scrolling: ${first!.picturesFetched} of ${first!.pictures} (lazy)`,
-  );
+  printFigures([
+    [`tasks over 50 ms from the feed's reply on, per run`, [results.map((run) => run.longTasks).join(', ')]],
+    ['  longest', [ms(longest)]],
+    ['navigation -> last follow-up answered, median', [ms(median(results.map((run) => run.allAnsweredMs)))]],
+    [`thumbs-up toggles decided by the member's status, of ${feedLength}`, [String(first!.statusesAnswered)]],
+    [
+      `post pictures fetched without scrolling (lazy), of ${first!.pictures}`,
+      [String(first!.picturesFetched)],
+    ],
+  ]);
 }

@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { baselineDist, defaultBaseline } from './baseline';
+import { nameWithTarget, recordFigures } from './figures';
+import type { FigureRow } from './figures';
 import { launchBrowser, startDemo } from '../e2e/harness';
 import type { DemoSite } from '../e2e/harness';
 
@@ -13,9 +15,6 @@ export const mobileProfile = {
   downloadBytesPerSecond: (1.6 * 0.9 * 1024 * 1024) / 8,
   uploadBytesPerSecond: (750 * 0.9 * 1024) / 8,
 };
-
-/** Runs per figure; the median is reported. `BENCH_RUNS=1` gives a quick look. */
-export const benchRuns = Number(process.env.BENCH_RUNS ?? 5);
 
 export interface TransferRecord {
   url: string;
@@ -152,26 +151,60 @@ export interface BenchBuild {
   site: DemoSite;
 }
 
-export interface BenchSite {
-  /** The build under test, `dist/`. */
+export interface BenchOptions {
+  /** The full run: more runs per figure, and the baseline build measured beside this one. */
+  full: boolean;
+  /** Runs per figure; the median is reported. */
+  runs: number;
+  baseline?: string;
+}
+
+/** `--full` or `BENCH_FULL=1`; `BENCH_RUNS=N` sets the runs; `BENCH_BASELINE=commit` adds that build. */
+export function benchOptions(full: boolean, env = process.env): BenchOptions {
+  const wanted = full || env.BENCH_FULL === '1';
+  return {
+    full: wanted,
+    runs: Number(env.BENCH_RUNS ?? (wanted ? 5 : 3)),
+    baseline: env.BENCH_BASELINE ?? (wanted ? defaultBaseline : undefined),
+  };
+}
+
+export interface BenchSite extends BenchOptions {
+  /** The build under test, the tests' own build of this tree. */
   site: DemoSite;
-  /** Every build to measure side by side: the baseline first when this clone holds its commit. */
+  /** Every build to measure side by side: this build last, after the baseline when one is measured. */
   builds: BenchBuild[];
-  browser: Browser;
+  /** The browser of the measurements; a new one once the last went away. */
+  readonly browser: Browser;
+  /** Starts another browser when this one went away. */
+  ensureBrowser(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function openBenchSite(): Promise<BenchSite> {
+async function baselineBuilds(commit: string | undefined): Promise<BenchBuild[]> {
+  if (!commit) return [];
+  const dist = baselineDist(commit);
+  if (!dist) {
+    console.log(`baseline ${commit} is not in this clone: measuring this build alone`);
+    return [];
+  }
+  return [{ label: commit, site: await startDemo(dist) }];
+}
+
+export async function openBenchSite(options: BenchOptions): Promise<BenchSite> {
   const site = await startDemo();
-  const builds: BenchBuild[] = [{ label: 'this build', site }];
-  const baseline = baselineDist();
-  if (baseline)
-    builds.unshift({ label: process.env.BENCH_BASELINE ?? defaultBaseline, site: await startDemo(baseline) });
-  const browser = await launchBrowser();
+  const builds = [...(await baselineBuilds(options.baseline)), { label: 'this build', site }];
+  let browser = await launchBrowser();
   return {
+    ...options,
     site,
     builds,
-    browser,
+    get browser() {
+      return browser;
+    },
+    async ensureBrowser() {
+      if (!browser.isConnected()) browser = await launchBrowser();
+    },
     close: async () => {
       await browser.close();
       for (const build of builds) await build.site.close();
@@ -179,7 +212,35 @@ export async function openBenchSite(): Promise<BenchSite> {
   };
 }
 
-/** The median of `runs` measurements of each build, in the order of `bench.builds`. */
+export const firstLine = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n', 1)[0] ?? '';
+
+/**
+ * One measurement, made again once when the browser went away or its page crashed under it: on a loaded
+ * machine that is the machine's doing (a browser killed or out of memory), not the build's. A second loss,
+ * or any other failure, is the part's failure.
+ */
+export async function remeasuredOnLoss<T>(bench: BenchSite, measure: () => Promise<T>): Promise<T> {
+  try {
+    return await measure();
+  } catch (error) {
+    const crashed = /Target crashed/.test(firstLine(error));
+    if (bench.browser.isConnected() && !crashed) throw error;
+    console.log(`  lost the browser during a run (${firstLine(error)}): measuring that run again`);
+    if (crashed) await Promise.all(bench.browser.contexts().map((context) => context.close()));
+    await bench.ensureBrowser();
+    return measure();
+  }
+}
+
+/** `runs` measurements in turn, each made again once if the browser was lost during it. */
+export async function eachRun<T>(bench: BenchSite, runs: number, measure: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let run = 0; run < runs; run += 1) results.push(await remeasuredOnLoss(bench, measure));
+  return results;
+}
+
+/** The `runs` measurements of each build, in the order of `bench.builds`. */
 export async function perBuild<T>(
   bench: BenchSite,
   runs: number,
@@ -188,17 +249,32 @@ export async function perBuild<T>(
   const results: T[][] = bench.builds.map(() => []);
   // Builds take turns, so a slow moment of the machine touches both alike.
   for (let run = 0; run < runs; run += 1)
-    for (const [position, build] of bench.builds.entries()) results[position]!.push(await measure(build));
+    for (const [position, build] of bench.builds.entries())
+      results[position]!.push(await remeasuredOnLoss(bench, () => measure(build)));
   return results;
 }
 
-/** Prints one figure per line with a column per build, e.g. `figure("drawn", [3120, 2900], ms)`. */
-export function printRows(bench: BenchSite, rows: [string, string[]][]): void {
-  const width = Math.max(...rows.map(([name]) => name.length)) + 2;
+/**
+ * Prints one figure per line with a column per build, e.g. `["drawn", [ms(3120), ms(2900)]]`, and keeps
+ * this build's figures for the summary.
+ */
+export function printRows(bench: BenchSite, rows: FigureRow[]): void {
+  const names = rows.map(nameWithTarget);
+  const width = Math.max(...names.map((name) => name.length)) + 2;
   const header = bench.builds.map((build) => build.label.padStart(14)).join('');
   console.log(`  ${''.padEnd(width)}${header}`);
-  for (const [name, values] of rows)
-    console.log(`  ${name.padEnd(width)}${values.map((v) => v.padStart(14)).join('')}`);
+  for (const [position, [, values]] of rows.entries())
+    console.log(`  ${names[position]!.padEnd(width)}${values.map((v) => v.padStart(14)).join('')}`);
+  recordFigures(rows);
+}
+
+/** Prints figures measured on this build alone, one a line (`[name, [value], judged?]`), and keeps them. */
+export function printFigures(rows: FigureRow[]): void {
+  const names = rows.map(nameWithTarget);
+  const width = Math.max(...names.map((name) => name.length)) + 2;
+  for (const [position, [, values]] of rows.entries())
+    console.log(`  ${names[position]!.padEnd(width)}${values.at(-1)!.padStart(12)}`);
+  recordFigures(rows);
 }
 
 export const ms = (value: number) => `${value.toFixed(0)} ms`;

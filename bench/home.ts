@@ -1,6 +1,7 @@
+import { atMost } from './figures';
+import type { FigureRow } from './figures';
 import type { BenchBuild, BenchSite, TransferRecord } from './harness';
 import {
-  benchRuns,
   kilobytes,
   median,
   mobileProfile,
@@ -12,7 +13,6 @@ import {
   timeUntil,
 } from './harness';
 
-const runs = benchRuns;
 /** How long after the home is drawn layout shifts are still counted. */
 const settleMs = 1500;
 /** A task blocks input for the part of it beyond this. */
@@ -93,26 +93,34 @@ async function measureOnce(bench: BenchSite, build: BenchBuild): Promise<HomeRun
   };
 }
 
+/** Main-thread blocking against the baseline's, when a baseline is measured beside this build. */
+function blockingRatioRows(blocking: number[]): FigureRow[] {
+  if (blocking.length < 2) return [];
+  const ratios = blocking.map((value) => value / blocking[0]!);
+  return [['  ratio to the first build', ratios.map(ratio), atMost(0.5, ratios.at(-1)!)]];
+}
+
 export async function benchHome(bench: BenchSite): Promise<void> {
-  const results = await perBuild(bench, runs, (build) => measureOnce(bench, build));
+  const results = await perBuild(bench, bench.runs, (build) => measureOnce(bench, build));
   const each = (figure: (run: HomeRun) => number) => results.map((build) => median(build.map(figure)));
   const drawn = each((run) => run.drawnMs);
   const bound = each((run) => run.lowerBoundMs);
   const paint = each((run) => run.largestPaintMs);
   const blocking = each((run) => run.blockingMs);
-  console.log(`home (index), cold load, median of ${runs} runs under the mobile profile:`);
+  const code = each((run) => run.codeBytes);
+  const shift = each((run) => run.layoutShift);
+  const drawnRatio = drawn.map((value, build) => value / bound[build]!);
+  const paintRatio = paint.map((value, build) => value / drawn[build]!);
+  console.log(`home (index), cold load, median of ${bench.runs} runs under the mobile profile:`);
   printRows(bench, [
     ['navigation -> notice and both sections drawn', drawn.map(ms)],
     ['  lower bound from bytes and round trips', bound.map(ms)],
-    ['  ratio (target <= 1.2)', drawn.map((value, build) => ratio(value / bound[build]!))],
-    ['JS+CSS transferred before drawn (target <= 75 KB)', each((run) => run.codeBytes).map(kilobytes)],
+    ['  ratio', drawnRatio.map(ratio), atMost(1.2, drawnRatio.at(-1)!)],
+    ['JS+CSS transferred before drawn', code.map(kilobytes), atMost(75, code.at(-1)! / 1024, ' KB')],
     ['largest paint', paint.map(ms)],
-    ['  ratio to drawn (target <= 1.1)', paint.map((value, build) => ratio(value / drawn[build]!))],
-    [
-      'layout shift until 1.5 s after drawn (target <= 0.05)',
-      each((run) => run.layoutShift).map((v) => v.toFixed(3)),
-    ],
+    ['  ratio to drawn', paintRatio.map(ratio), atMost(1.1, paintRatio.at(-1)!)],
+    ['layout shift until 1.5 s after drawn', shift.map((v) => v.toFixed(3)), atMost(0.05, shift.at(-1)!)],
     ['main-thread blocking before drawn', blocking.map(ms)],
-    ['  ratio to the first build (target <= 0.5)', blocking.map((value) => ratio(value / blocking[0]!))],
+    ...blockingRatioRows(blocking),
   ]);
 }

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:f
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { atLeast, atMost, beginSection } from './figures';
 import type { BenchSite } from './harness';
 import { ms, printRows } from './harness';
 
@@ -10,7 +11,6 @@ import { ms, printRows } from './harness';
 const version = '12.8.2';
 const installDir = join(homedir(), '.cache', 'party-screens', `lighthouse-${version}`);
 const cli = join(installDir, 'node_modules', 'lighthouse', 'cli', 'index.js');
-const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const screensAudited = ['index', 'news/newsList', 'sign'];
 
 interface Report {
@@ -91,9 +91,8 @@ function medianRun(audits: Audit[]): Audit {
 
 export async function benchLighthouse(bench: BenchSite): Promise<void> {
   installLighthouse();
-  console.log(
-    `Lighthouse ${version}, mobile preset, median of ${runs} runs (target: performance >= 98, nothing render-blocking):`,
-  );
+  const runs = Number(process.env.LIGHTHOUSE_RUNS ?? (bench.full ? 3 : 1));
+  console.log(`Lighthouse ${version}, mobile preset, median of ${runs} runs:`);
   for (const screen of screensAudited) {
     const audits: Audit[] = [];
     for (const build of bench.builds) {
@@ -102,14 +101,24 @@ export async function benchLighthouse(bench: BenchSite): Promise<void> {
         each.push(await auditOnce(`${build.site.url}index.html#/${screen}`));
       audits.push(medianRun(each));
     }
+    const mine = audits.at(-1)!;
     console.log(` ${screen}`);
+    beginSection(`lighthouse ${screen}`);
     printRows(bench, [
-      ['performance', audits.map((audit) => String(audit.scores.performance))],
+      [
+        'performance',
+        audits.map((audit) => String(audit.scores.performance)),
+        atLeast(98, mine.scores.performance),
+      ],
       ['accessibility', audits.map((audit) => String(audit.scores.accessibility))],
       ['best practices', audits.map((audit) => String(audit.scores['best-practices']))],
       ['largest paint (simulated)', audits.map((audit) => ms(audit.largestPaintMs))],
       ['total blocking time', audits.map((audit) => ms(audit.blockingTimeMs))],
-      ['render-blocking resources', audits.map((audit) => String(audit.blocking.length))],
+      [
+        'render-blocking resources',
+        audits.map((audit) => String(audit.blocking.length)),
+        atMost(0, mine.blocking.length),
+      ],
     ]);
     for (const [position, audit] of audits.entries())
       if (audit.blocking.length > 0)

@@ -4,7 +4,9 @@ import type { PageCounters } from '../e2e/pageCounters';
 import { demoPassword } from '../server/party/members';
 import type { DemoSite } from '../e2e/harness';
 import type { BenchBuild, BenchSite } from './harness';
-import { kilobytes, printRows } from './harness';
+import { atMost } from './figures';
+import type { FigureRow } from './figures';
+import { kilobytes, printRows, remeasuredOnLoss } from './harness';
 import { engineCodeBytes, printSurvivors, survivors, takeSnapshot } from './heapDiff';
 import type { HeapSnapshot } from './heapDiff';
 
@@ -207,16 +209,21 @@ function withBackSteps(screens: string[]): string[] {
   return screens.flatMap((screen, position) => (position % 2 === 1 ? [screen, back] : [screen]));
 }
 
-function walkRows(name: string, walks: Walk[]): [string, string[]][] {
+function walkRows(name: string, walks: Walk[]): FigureRow[] {
+  const kilobytesPerVisit = (bytes: (one: Walk) => number) => (one: Walk) => bytes(one) / one.visits / 1024;
   const perVisit = (bytes: (one: Walk) => number) => (one: Walk) =>
-    `${(bytes(one) / one.visits / 1024).toFixed(2)} KB`;
+    `${kilobytesPerVisit(bytes)(one).toFixed(2)} KB`;
   const heapGrowth = (one: Walk) => one.end.heapBytes - one.warm.heapBytes;
   const codeGrowth = (one: Walk) => one.end.codeBytes - one.warm.codeBytes;
   const counter = (key: keyof PageCounters) => (one: Walk) => `${one.warm[key]} -> ${one.end[key]}`;
   return [
     [name, walks.map((one) => `${one.visits} visits`)],
     ['  JS heap after warm-up', walks.map((one) => kilobytes(one.warm.heapBytes))],
-    ['  per visit after warm-up (target <= 1 KB)', walks.map(perVisit(heapGrowth))],
+    [
+      '  per visit after warm-up',
+      walks.map(perVisit(heapGrowth)),
+      atMost(1, kilobytesPerVisit(heapGrowth)(walks.at(-1)!), ' KB'),
+    ],
     ["    of it the engine's code and feedback", walks.map(perVisit(codeGrowth))],
     ['    of it everything else', walks.map(perVisit((one) => heapGrowth(one) - codeGrowth(one)))],
     ['  DOM nodes', walks.map(counter('nodes'))],
@@ -231,8 +238,10 @@ export async function benchMemory(bench: BenchSite): Promise<void> {
   const between: Walk[] = [];
   for (const build of bench.builds) {
     console.log(`memory walks of ${build.label}:`);
-    every.push(await walk(bench, build, withBackSteps, { warmUpLoops, visits: minimumVisits }));
-    between.push(await walk(bench, build, () => pair, { warmUpLoops: pairWarmUpLoops, visits: pairVisits }));
+    const counts = { warmUpLoops, visits: minimumVisits };
+    every.push(await remeasuredOnLoss(bench, () => walk(bench, build, withBackSteps, counts)));
+    const pairCounts = { warmUpLoops: pairWarmUpLoops, visits: pairVisits };
+    between.push(await remeasuredOnLoss(bench, () => walk(bench, build, () => pair, pairCounts)));
   }
   console.log(
     'memory in one page, a member signed in, no throttling, three forced collections before each reading:',

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { BenchSite, TransferRecord } from './harness';
-import { kilobytes, median, profiledPage, timeUntil } from './harness';
+import { eachRun, kilobytes, median, ms, printFigures, profiledPage, timeUntil } from './harness';
 
-const runs = 5;
 const longColumn = 1099;
 const longColumnItems = 60;
 const lastAppendedPage = 10;
@@ -105,25 +104,23 @@ async function appendOnce(bench: BenchSite): Promise<number[]> {
 }
 
 export async function benchNewsList(bench: BenchSite): Promise<void> {
-  const openings: OpeningRun[] = [];
-  for (let run = 0; run < runs; run += 1) openings.push(await openOnce(bench));
+  const { runs } = bench;
+  const openings = await eachRun(bench, runs, () => openOnce(bench));
+  const medianOf = (figure: (run: OpeningRun) => number) => median(openings.map(figure));
   console.log(`news list (news/newsList), median of ${runs} runs under the mobile profile:`);
-  console.log(
-    `  navigation -> first page drawn: ${median(openings.map((run) => run.drawnMs)).toFixed(0)} ms`,
-  );
-  console.log(`  its own chunk: ${kilobytes(median(openings.map((run) => run.ownChunkBytes)))}`);
-  console.log(
-    `  with the chunks it shares, all but the app entry: ${kilobytes(median(openings.map((run) => run.lazyBytes)))}`,
-  );
-  console.log(`  all JS+CSS of the visit: ${kilobytes(median(openings.map((run) => run.codeBytes)))}`);
+  printFigures([
+    ['navigation -> first page drawn', [ms(medianOf((run) => run.drawnMs))]],
+    ['its own chunk', [kilobytes(medianOf((run) => run.ownChunkBytes))]],
+    ['with the chunks it shares, all but the app entry', [kilobytes(medianOf((run) => run.lazyBytes))]],
+    ['all JS+CSS of the visit', [kilobytes(medianOf((run) => run.codeBytes))]],
+  ]);
 
   seedLongColumn(bench);
-  const appends: number[][] = [];
-  for (let run = 0; run < runs; run += 1) appends.push(await appendOnce(bench));
-  const atPage = (pageNo: number) => median(appends.map((times) => times[pageNo - 2]!));
+  const appends = await eachRun(bench, runs, () => appendOnce(bench));
+  const atPage = (pageNo: number) => `${median(appends.map((times) => times[pageNo - 2]!)).toFixed(1)} ms`;
   console.log(`appending pages of a ${longColumnItems}-item column, reply received -> rows drawn, median:`);
-  console.log(`  page 2 (after 5 rows): ${atPage(2).toFixed(1)} ms`);
-  console.log(
-    `  page ${lastAppendedPage} (after ${(lastAppendedPage - 1) * 5} rows): ${atPage(lastAppendedPage).toFixed(1)} ms`,
-  );
+  printFigures([
+    ['page 2 (after 5 rows)', [atPage(2)]],
+    [`page ${lastAppendedPage} (after ${(lastAppendedPage - 1) * 5} rows)`, [atPage(lastAppendedPage)]],
+  ]);
 }

@@ -1,5 +1,5 @@
 import type { BenchBuild, BenchSite } from './harness';
-import { printRows, profiledPage, timeUntil } from './harness';
+import { printRows, profiledPage, remeasuredOnLoss, timeUntil } from './harness';
 import { homeDrawn } from './home';
 
 const isData = (type: string) => type === 'Fetch' || type === 'XHR';
@@ -20,10 +20,17 @@ async function repeatOnce(bench: BenchSite, build: BenchBuild): Promise<string[]
 
 export async function benchRepeatVisit(bench: BenchSite): Promise<void> {
   const asked: string[][] = [];
-  for (const build of bench.builds) asked.push(await repeatOnce(bench, build));
+  for (const build of bench.builds) asked.push(await remeasuredOnLoss(bench, () => repeatOnce(bench, build)));
   console.log('repeat visit of the home in a new tab: requests other than data that reached the server');
+  const expected = ['index.html', 'settings.js'];
+  const mine = asked.at(-1)!;
+  const onlyExpected = mine.length === expected.length && expected.every((name) => mine.includes(name));
   printRows(bench, [
-    ['count (target: the page and settings.js only)', asked.map((names) => String(names.length))],
+    [
+      'count',
+      asked.map((names) => String(names.length)),
+      { target: '2: the page and settings.js', met: onlyExpected },
+    ],
   ]);
   for (const [position, names] of asked.entries())
     console.log(`  ${bench.builds[position]!.label}: ${names.join(', ') || 'none'}`);

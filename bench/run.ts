@@ -1,4 +1,6 @@
-import { openBenchSite } from './harness';
+import { parseArgs } from 'node:util';
+import { beginSection, failed, printSummary, recordFailure } from './figures';
+import { benchOptions, firstLine, openBenchSite } from './harness';
 import type { BenchSite } from './harness';
 import { benchCircle } from './circle';
 import { benchHome } from './home';
@@ -26,10 +28,37 @@ const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
   memory: benchMemory,
 };
 
+const { values } = parseArgs({ options: { full: { type: 'boolean', default: false } } });
 const only = process.env.BENCH_ONLY?.split(',');
-const bench = await openBenchSite();
+const bench = await openBenchSite(benchOptions(values.full));
+const seconds: string[] = [];
+
+/** A part that fails says so and the others still run: one lost browser must not cost every figure after it. */
+async function runPart(name: string, part: (bench: BenchSite) => Promise<void>): Promise<void> {
+  const started = performance.now();
+  beginSection(name);
+  try {
+    await bench.ensureBrowser();
+    await part(bench);
+  } catch (error) {
+    const reason = firstLine(error);
+    console.log(`${name}: FAILED, ${reason}`);
+    recordFailure(name, reason);
+  }
+  seconds.push(`${name} ${((performance.now() - started) / 1000).toFixed(0)} s`);
+}
+
 try {
-  for (const [name, module] of Object.entries(modules)) if (!only || only.includes(name)) await module(bench);
+  console.log(
+    bench.full
+      ? `full run: ${bench.runs} runs per figure`
+      : `${bench.runs} runs per figure; npm run bench -- --full for more runs and the baseline build beside this one`,
+  );
+  for (const [name, part] of Object.entries(modules))
+    if (!only || only.includes(name)) await runPart(name, part);
 } finally {
   await bench.close();
 }
+printSummary();
+console.log(`  time per part: ${seconds.join(', ')}`);
+if (failed()) process.exitCode = 1;

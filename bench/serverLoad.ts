@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { accountsFromEnvironment } from '../server/config';
-import { median } from './harness';
+import { median, printFigures } from './harness';
 
 const readers = 4;
 const guessers = 10;
@@ -95,15 +95,19 @@ export async function benchServerLoad(): Promise<void> {
     const attemptsPerSecond = (attempts.count - before) / (phaseMs / 1000);
     stop.done = true;
     await Promise.all(guessing);
-    const line = (phase: Phase) => `${phase.perSecond.toFixed(0)} reads/s (p50 ${phase.p50Ms.toFixed(1)} ms)`;
+    const perSecond = (phase: Phase) => `${phase.perSecond.toFixed(0)} reads/s`;
+    const p50 = (phase: Phase) => `${phase.p50Ms.toFixed(1)} ms`;
     console.log(
       `demo server, news list first page, ${readers} clients over loopback, ${phaseMs / 1000} s each:`,
     );
-    console.log(`  alone: ${line(alone)}`);
-    console.log(
-      `  while ${guessers} clients send wrong passwords (${attemptsPerSecond.toFixed(0)} sign-ins/s): ${line(loaded)}, ` +
-        `${((loaded.perSecond / alone.perSecond) * 100).toFixed(0)}% of alone`,
-    );
+    printFigures([
+      ['alone', [perSecond(alone)]],
+      ['  p50', [p50(alone)]],
+      [`while ${guessers} clients send wrong passwords`, [perSecond(loaded)]],
+      ['  p50', [p50(loaded)]],
+      ['  wrong sign-ins answered', [`${attemptsPerSecond.toFixed(0)}/s`]],
+      ['  share of the reads alone', [`${((loaded.perSecond / alone.perSecond) * 100).toFixed(0)}%`]],
+    ]);
   } finally {
     server.child.kill();
   }

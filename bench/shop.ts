@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { BenchSite, ProfiledPage, TransferRecord } from './harness';
-import { median, mobileProfile, profiledPage, timeUntil } from './harness';
+import { atMost } from './figures';
+import { eachRun, median, mobileProfile, ms, printFigures, profiledPage, ratio, timeUntil } from './harness';
 
-const runs = 5;
 const cartRows = 50;
 const taps = 10;
 const cartUser = { id: 101, userName: 'wangjianguo', password: 'dangjian2026' };
@@ -140,25 +140,28 @@ async function tapCartOnce(bench: BenchSite): Promise<number[]> {
 }
 
 export async function benchShop(bench: BenchSite): Promise<void> {
-  const homes: HomeRun[] = [];
-  for (let run = 0; run < runs; run += 1) homes.push(await openHomeOnce(bench));
+  const homes = await eachRun(bench, bench.runs, () => openHomeOnce(bench));
   const drawn = median(homes.map((home) => home.drawnMs));
   const bound = median(homes.map((home) => home.lowerBoundMs));
-  console.log(`shop home (convenient/fresh), cold, median of ${runs} runs under the mobile profile:`);
-  console.log(`  navigation -> every section of the first module drawn: ${drawn.toFixed(0)} ms`);
-  console.log(
-    `  lower bound from bytes and round trips (modules, categories, lists): ${bound.toFixed(0)} ms (ratio ${(drawn / bound).toFixed(2)})`,
-  );
-  console.log(
-    `  its ${homes[0]!.lists} product lists sent within ${median(homes.map((home) => home.listSpreadMs)).toFixed(0)} ms of each other (round trip ${mobileProfile.roundTripMs} ms)`,
-  );
+  console.log(`shop home (convenient/fresh), cold, median of ${bench.runs} runs under the mobile profile:`);
+  printFigures([
+    ['navigation -> every section of the first module drawn', [ms(drawn)]],
+    ['  lower bound from bytes and round trips (modules, categories, lists)', [ms(bound)]],
+    ['  ratio', [ratio(drawn / bound)]],
+    [
+      `spread of the sending of its ${homes[0]!.lists} product lists (round trip ${mobileProfile.roundTripMs} ms)`,
+      [ms(median(homes.map((home) => home.listSpreadMs)))],
+    ],
+  ]);
 
   seedLongCart(bench);
-  const times = (await tapCartOnce(bench)).concat(await tapCartOnce(bench));
+  const times = (await eachRun(bench, 2, () => tapCartOnce(bench))).flat();
+  const slowest = Math.max(...times);
   console.log(
     `cart of ${cartRows} rows, a "+" tap on a ticked row -> next frame painted, ${times.length} taps:`,
   );
-  console.log(
-    `  median ${median(times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms (target 100 ms)`,
-  );
+  printFigures([
+    ['"+" tap -> next frame painted, median', [ms(median(times))]],
+    ['  slowest', [ms(slowest)], atMost(100, slowest, ' ms')],
+  ]);
 }

@@ -2,9 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { distDir } from '../e2e/harness';
 import type { BenchSite, TransferRecord } from './harness';
-import { kilobytes, median, mobileProfile, profiledPage } from './harness';
+import { eachRun, kilobytes, median, mobileProfile, ms, printFigures, profiledPage, ratio } from './harness';
 
-const runs = 5;
 const chartScreens = ['AgeData', 'nationData', 'studyDegree', 'sexData', 'onWork'];
 
 const assets = `${distDir}/assets`;
@@ -91,18 +90,16 @@ export async function benchStatistics(bench: BenchSite): Promise<void> {
   const chunks = chartChunks();
   const gzipped = chunks.reduce((sum, file) => sum + gzipSync(readFileSync(`${assets}/${file}`)).length, 0);
   console.log('membership charts:');
-  console.log(`  chart chunks (${chunks.join(', ')}): ${kilobytes(gzipped)} gzipped`);
+  printFigures([[`chart chunks (${chunks.join(', ')}), gzipped`, [kilobytes(gzipped)]]]);
 
-  const results: TapRun[] = [];
-  for (let run = 0; run < runs; run += 1) results.push(await tapOnce(bench));
+  const results = await eachRun(bench, bench.runs, () => tapOnce(bench));
   const drawn = median(results.map((result) => result.drawnMs));
   const bound = median(results.map((result) => result.lowerBoundMs));
-  console.log(`  partyBuild/bigDatas -> partyBuild/AgeData, warm tap, median of ${runs} runs:`);
-  console.log(
-    `    code fetched after the tap: ${kilobytes(median(results.map((result) => result.codeBytes)))}`,
-  );
-  console.log(`    tap -> chart drawn: ${drawn.toFixed(0)} ms`);
-  console.log(
-    `    lower bound (one round trip, the code not yet fetched and the reply): ${bound.toFixed(0)} ms (ratio ${(drawn / bound).toFixed(2)})`,
-  );
+  console.log(`partyBuild/bigDatas -> partyBuild/AgeData, warm tap, median of ${bench.runs} runs:`);
+  printFigures([
+    ['code fetched after the tap', [kilobytes(median(results.map((result) => result.codeBytes)))]],
+    ['tap -> chart drawn', [ms(drawn)]],
+    ['  lower bound (one round trip, the code not yet fetched and the reply)', [ms(bound)]],
+    ['  ratio', [ratio(drawn / bound)]],
+  ]);
 }

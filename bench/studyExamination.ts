@@ -3,7 +3,7 @@ import { demoPassword } from '../server/party/members';
 import { addPaper } from '../server/party/exam';
 import type { SeedPaper } from '../server/party/exam';
 import type { BenchSite } from './harness';
-import { median, profiledPage } from './harness';
+import { median, ms, printFigures, profiledPage, remeasuredOnLoss } from './harness';
 
 const taps = 20;
 const ticksWatched = 10;
@@ -99,8 +99,7 @@ async function watchTicks(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
 }
 
-export async function benchStudyExamination(bench: BenchSite): Promise<void> {
-  seedLongPaper(bench);
+async function sitPaper(bench: BenchSite): Promise<{ tapTimes: number[]; longTasks: number[] }> {
   const { page } = await profiledPage(bench.browser);
   await signIn(page, bench);
   await page.goto(`${bench.site.url}index.html#/study/studyExamination`);
@@ -109,10 +108,18 @@ export async function benchStudyExamination(bench: BenchSite): Promise<void> {
   const tapTimes = await tapOptions(page);
   const longTasks = await watchTicks(page);
   await page.context().close();
+  return { tapTimes, longTasks };
+}
+
+export async function benchStudyExamination(bench: BenchSite): Promise<void> {
+  seedLongPaper(bench);
+  const { tapTimes, longTasks } = await remeasuredOnLoss(bench, () => sitPaper(bench));
+  const oneDecimal = (value: number) => `${value.toFixed(1)} ms`;
   console.log('online examination (study/studyExamination), a 100-question paper under the mobile profile:');
-  console.log(
-    `  tap on an option -> repainted, ${taps} taps: median ${median(tapTimes).toFixed(1)} ms, worst ${Math.max(...tapTimes).toFixed(1)} ms`,
-  );
-  const longest = longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : '';
-  console.log(`  countdown: ${ticksWatched} ticks with ${longTasks.length} long tasks${longest}`);
+  printFigures([
+    [`tap on an option -> repainted, median of ${taps} taps`, [oneDecimal(median(tapTimes))]],
+    ['  worst', [oneDecimal(Math.max(...tapTimes))]],
+    [`countdown: long tasks over ${ticksWatched} ticks`, [String(longTasks.length)]],
+    ['  longest', [ms(Math.max(0, ...longTasks))]],
+  ]);
 }

@@ -1,6 +1,7 @@
+import { atMost } from './figures';
+import type { FigureRow } from './figures';
 import type { BenchBuild, BenchSite, TransferRecord } from './harness';
 import {
-  benchRuns,
   kilobytes,
   median,
   mobileProfile,
@@ -14,7 +15,6 @@ import {
 } from './harness';
 import { homeDrawn, isCode, transferMs } from './home';
 
-const runs = benchRuns;
 /** The home counts as idle once no request has been in flight for this long. */
 const idleMs = 1500;
 
@@ -80,20 +80,21 @@ async function visitOnce(bench: BenchSite, build: BenchBuild): Promise<VisitRun>
   return { detail, list, aheadFiles: ahead.length, aheadBytes: bytesOf(ahead) };
 }
 
-function tapRows(name: string, target: string, taps: TapRun[][]): [string, string[]][] {
+function tapRows(name: string, target: string, taps: TapRun[][]): FigureRow[] {
   const drawn = taps.map((build) => median(build.map((run) => run.drawnMs)));
   const bound = taps.map((build) => median(build.map((run) => run.lowerBoundMs)));
+  const ratios = drawn.map((value, build) => value / bound[build]!);
   return [
     [name, drawn.map(ms)],
     [`  lower bound (${target})`, bound.map(ms)],
-    ['  ratio (target <= 1.3)', drawn.map((value, build) => ratio(value / bound[build]!))],
+    ['  ratio', ratios.map(ratio), atMost(1.3, ratios.at(-1)!)],
     ['  scripts fetched after the tap', taps.map((build) => String(median(build.map((run) => run.scripts))))],
   ];
 }
 
 export async function benchTaps(bench: BenchSite): Promise<void> {
-  const results = await perBuild(bench, runs, (build) => visitOnce(bench, build));
-  console.log(`taps from the idle home, median of ${runs} runs under the mobile profile:`);
+  const results = await perBuild(bench, bench.runs, (build) => visitOnce(bench, build));
+  console.log(`taps from the idle home, median of ${bench.runs} runs under the mobile profile:`);
   printRows(bench, [
     [
       'code fetched ahead once the home was drawn',

@@ -17,11 +17,13 @@ export interface DemoSite {
   close(): Promise<void>;
 }
 
-export const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+/** The app as the tests build it: a folder of their own, so a test run leaves the `dist/` being served alone. */
+export const distDir = fileURLToPath(new URL('../node_modules/.cache/e2e-dist', import.meta.url));
 
-/** The built app (by default `dist/`) and both demo servers on a free port, over a fresh in-memory database. */
+/** The built app (by default the tests' own build) and both demo servers on a free port, over a fresh in-memory database. */
 export async function startDemo(site = distDir): Promise<DemoSite> {
-  if (!existsSync(`${site}/index.html`)) throw new Error('build the app first (npm run build)');
+  if (!existsSync(`${site}/index.html`))
+    throw new Error(`build the app first: npx vite build --outDir ${site}`);
   const db = openDatabase({ file: ':memory:', modules: demoData });
   const app = await buildDemoServer({
     db,

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { accountsFromEnvironment } from '../server/config';
@@ -58,15 +59,44 @@ async function readUntil(url: string, deadline: number, times: number[]): Promis
   }
 }
 
-/** Signs in with a wrong password under ever new names (so no lock cuts the hashing short) until stopped. */
+/**
+ * A loopback address of its own for each guess (Linux answers all of 127.0.0.0/8), so the server sees a
+ * new client every time: its limits hold back a client or an address that guesses on, and a held-back
+ * try is answered without hashing, which would measure the limits instead of the hashing.
+ */
+function guessAddress(count: number): string {
+  return `127.${1 + (Math.floor(count / 62_500) % 250)}.${Math.floor(count / 250) % 250}.${(count % 250) + 2}`;
+}
+
+/** One wrong sign-in under a new name from a new loopback address; resolves once it is answered. */
+function guessOnce(base: string, count: number): Promise<void> {
+  const body = new URLSearchParams({ userName: `guess${count}`, password: 'wrong' }).toString();
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${base}/party-user-front/login/readonly/login?${account}`,
+      {
+        method: 'POST',
+        localAddress: guessAddress(count),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        timeout: requestTimeoutMs,
+      },
+      (response) => {
+        response.resume();
+        response.on('end', resolve);
+      },
+    );
+    sent.on('timeout', () => sent.destroy(new Error('a wrong sign-in got no answer')));
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+/** Signs in with a wrong password, each time under a new name from a new client, until stopped. */
 async function guessUntil(base: string, stop: { done: boolean }, attempts: { count: number }): Promise<void> {
   while (!stop.done) {
-    await timedFetch(`${base}/party-user-front/login/readonly/login?${account}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userName: `guess${attempts.count}`, password: 'wrong' }).toString(),
-    });
+    const count = attempts.count;
     attempts.count += 1;
+    await guessOnce(base, count);
   }
 }
 

@@ -17,7 +17,11 @@ function hostContract(): Plugin {
     },
   };
 }
+import { browserTargets } from './build/browserTargets.ts';
 import { startHints } from './build/startHints.ts';
+
+// The engines of package.json's browserslist: syntax and style sheets are lowered for the oldest of each.
+const engines = browserTargets();
 
 export default defineConfig({
   // Relative asset paths, so the built site also runs from a folder inside the host app.
@@ -34,7 +38,10 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2020',
+    // No syntax after ES2018 either, which costs nothing here: Android WebViews older than the list (the
+    // oldest tried is Chromium 65) then still read the code, as the lint keeps to ES2018's built-ins.
+    target: [...engines, 'es2018'],
+    cssTarget: engines,
     assetsInlineLimit: 0,
     // The chart kit is a chunk of its own, fetched only by the chart screens.
     chunkSizeWarningLimit: 600,

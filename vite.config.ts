@@ -18,6 +18,7 @@ function hostContract(): Plugin {
   };
 }
 import { browserTargets } from './build/browserTargets.ts';
+import { flexGapFallback } from './build/flexGapFallback.ts';
 import { startHints } from './build/startHints.ts';
 
 // The engines of package.json's browserslist: syntax and style sheets are lowered for the oldest of each.
@@ -37,6 +38,7 @@ export default defineConfig({
       screensDir: 'src/screens',
     }),
   ],
+  css: { postcss: { plugins: [flexGapFallback()] } },
   build: {
     // No syntax after ES2018 either, which costs nothing here: Android WebViews older than the list (the
     // oldest tried is Chromium 65) then still read the code, as the lint keeps to ES2018's built-ins.

@@ -64,7 +64,8 @@ function underCondition(rule: Rule): boolean {
 /**
  * Beside every flex container's rule with a gap, the same spacing as margins on its items, for engines
  * without flex gap (`@supports ${withoutFlexGap}`), so their rows and stacks do not run together. Engines
- * with it use the gap alone. An item's own margin on the same side, set later or more specifically, wins.
+ * with it use the gap alone. An item's own margin on the same side, set later or more specifically, wins;
+ * text standing in the container without an element of its own gets no margin.
  */
 export function flexGapFallback(): Plugin {
   return {

@@ -1,6 +1,8 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
+import compat from 'eslint-plugin-compat';
+import esX from 'eslint-plugin-es-x';
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'public/**'] },
@@ -12,6 +14,41 @@ export default defineConfigWithVueTs(
       'vue/multi-word-component-names': 'off',
       'no-console': ['error', { allow: ['error'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Code that runs in the members' WebViews: web APIs that the browserslist's engines lack, and
+    // built-ins after ES2018 (Android WebViews older than the list run the app too), are reported.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: {
+      ...compat.configs['flat/recommended'].plugins,
+      ...esX.configs['flat/restrict-to-es2018'].plugins,
+    },
+    settings: { lintAllEsApis: true },
+    rules: {
+      ...compat.configs['flat/recommended'].rules,
+      // With types, so `rows.value.at(-1)` is found as well as `[].at(-1)`.
+      ...esX.configs['flat/restrict-to-es2018'].rules,
+      ...Object.fromEntries(
+        [
+          // Syntax the build lowers for the browserslist's engines.
+          'no-optional-chaining',
+          'no-nullish-coalescing-operators',
+          'no-logical-assignment-operators',
+          'no-numeric-separators',
+          'no-class-instance-fields',
+          'no-class-static-fields',
+          'no-class-private-fields',
+          'no-class-private-methods',
+          'no-class-static-block',
+          'no-export-ns-from',
+          'no-optional-catch-binding',
+          // Module features every engine that loads modules has (Chromium 63-64, iOS 11-12).
+          'no-dynamic-import',
+          'no-import-meta',
+        ].map((rule) => [`es-x/${rule}`, 'off']),
+      ),
     },
   },
   {

@@ -17,7 +17,12 @@ function hostContract(): Plugin {
     },
   };
 }
+import { browserTargets } from './build/browserTargets.ts';
+import { flexGapFallback } from './build/flexGapFallback.ts';
 import { startHints } from './build/startHints.ts';
+
+// The engines of package.json's browserslist: syntax and style sheets are lowered for the oldest of each.
+const engines = browserTargets();
 
 // The screens' tests in a page stand-in, with the Vant components compiled like our own.
 const appTests = {
@@ -48,8 +53,12 @@ export default defineConfig({
       screensDir: 'src/screens',
     }),
   ],
+  css: { postcss: { plugins: [flexGapFallback()] } },
   build: {
-    target: 'es2020',
+    // No syntax after ES2018 either, which costs nothing here: Android WebViews older than the list (the
+    // oldest tried is Chromium 65) then still read the code, as the lint keeps to ES2018's built-ins.
+    target: [...engines, 'es2018'],
+    cssTarget: engines,
     assetsInlineLimit: 0,
     // The chart kit is a chunk of its own, fetched only by the chart screens.
     chunkSizeWarningLimit: 600,

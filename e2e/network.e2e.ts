@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { useDemoBrowser } from './harness';
+import { phoneContext, useDemoBrowser, watchErrors } from './harness';
 
 const demo = useDemoBrowser();
 const noticeText = '网络不可用，请检查网络';
@@ -33,15 +33,19 @@ describe('network notice', () => {
   });
 
   test('a tile whose screen cannot load keeps the home with the notice; 重试 opens the screen', async () => {
-    const { page, errors } = await demo.openPhonePage('index');
-    await page.getByRole('heading', { name: '党建要闻' }).waitFor();
+    // Refused from the start: the home's fetching ahead must not bring the screen's code before the tap.
+    const context = await phoneContext(demo.browser);
     const screenCode = /newsList-[\w-]+\.js$/;
-    await page.route(screenCode, (route) => route.abort('internetdisconnected'));
+    await context.route(screenCode, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(`${demo.site.url}index.html#/index`);
+    await page.getByRole('heading', { name: '党建要闻' }).waitFor();
     await page.getByRole('button', { name: '党建资讯' }).click();
     await page.getByText(noticeText).waitFor();
     expect(await page.evaluate(() => location.hash)).toBe('#/index');
 
-    await page.unroute(screenCode);
+    await context.unroute(screenCode);
     await page.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/news/newsList');
     await page.locator('.news-row').first().waitFor();

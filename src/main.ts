@@ -8,6 +8,9 @@ import { goBack, installNavigation, openScreen } from './frame/navigation';
 import { installPrefetch } from './frame/prefetch';
 import { checkSettings, installSettings } from './frame/settings';
 import { createAppRouter } from './routes';
+// The kit's base sheet (its font and resets) applies to every screen from the first paint; its
+// components come with the chunks that use them.
+import 'vant/es/style/base.css';
 import './styles/base.css';
 
 // The toast code loads with the first screen that needs it, not with the app.

@@ -117,7 +117,7 @@ export function useOrgTree(scope: ScreenScope, options: OrgTreeOptions): OrgTree
   // With several top organisations only the last unfolds, under its own node.
   void scope.send(listCommitteeByParent(-1)).then((reply) => {
     tops.value = rowsOf(reply).map(toNode);
-    const last = tops.value.at(-1);
+    const last = tops.value[tops.value.length - 1];
     if (last) unfold(last);
   });
 

@@ -65,8 +65,10 @@ function accountPairs(account: ServiceAccount): Pairs {
 }
 
 function pairsOf(entries: readonly ParamEntry[], account: ServiceAccount): Pairs {
-  return entries.flatMap((entry): Pairs =>
-    entry === ACCOUNT ? accountPairs(account) : [[entry[0], textOf(entry[1])]],
+  return entries.reduce<Pairs>(
+    (pairs, entry) =>
+      pairs.concat(entry === ACCOUNT ? accountPairs(account) : [[entry[0], textOf(entry[1])]]),
+    [],
   );
 }
 
@@ -126,7 +128,8 @@ export function isTransportFailure(error: unknown): boolean {
 export type Transport = (request: HttpRequest) => Promise<unknown>;
 
 const fetchTransport: Transport = async (request) => {
-  const init: RequestInit = { method: request.method };
+  // Said, not left to the default: WebViews before Chromium 72 send and keep no cookies otherwise.
+  const init: RequestInit = { method: request.method, credentials: 'same-origin' };
   if (request.file) {
     init.body = request.file;
     init.headers = { 'Content-Type': request.file.type || 'application/octet-stream' };

@@ -1,8 +1,14 @@
 import { textOf } from '../frame/values';
 
+/**
+ * A non-negative whole number as its decimal digits, lowest first: sums of any size stay exact without
+ * `BigInt`, which iOS WebViews before 14 lack.
+ */
+type Digits = number[];
+
 /** An exact decimal amount: `units` × 10^-`scale`. */
 interface Decimal {
-  units: bigint;
+  units: Digits;
   scale: number;
 }
 
@@ -20,10 +26,38 @@ function parsePrice(price: unknown): Decimal | undefined {
   const whole = match?.[1] ?? '';
   const fraction = match?.[2] ?? '';
   if (!match || whole + fraction === '') return undefined;
-  return { units: BigInt(whole + fraction), scale: fraction.length };
+  return { units: [...(whole + fraction)].reverse().map(Number), scale: fraction.length };
 }
 
-const pow10 = (exponent: number) => 10n ** BigInt(exponent);
+/** `digits` × `factor` × 10^`shift`, for a whole `factor` of at most a few million. */
+function times(digits: Digits, factor: number, shift: number): Digits {
+  const product: Digits = Array<number>(shift).fill(0);
+  let carry = 0;
+  for (const digit of digits) {
+    carry += digit * factor;
+    product.push(carry % 10);
+    carry = Math.floor(carry / 10);
+  }
+  for (; carry > 0; carry = Math.floor(carry / 10)) product.push(carry % 10);
+  return product;
+}
+
+function plus(a: Digits, b: Digits): Digits {
+  const sum: Digits = [];
+  let carry = 0;
+  for (let place = 0; place < Math.max(a.length, b.length) || carry > 0; place += 1) {
+    carry += (a[place] ?? 0) + (b[place] ?? 0);
+    sum.push(carry % 10);
+    carry = Math.floor(carry / 10);
+  }
+  return sum;
+}
+
+/** The whole number `digits` × 10^-`scale`, rounded half-up. */
+function roundedAt(digits: Digits, scale: number): number {
+  const whole = digits.slice(scale).reduceRight((value, digit) => value * 10 + digit, 0);
+  return scale > 0 && (digits[scale - 1] ?? 0) >= 5 ? whole + 1 : whole;
+}
 
 /**
  * The money of some quantities at their prices, in whole fen: summed exactly from the price texts
@@ -31,17 +65,17 @@ const pow10 = (exponent: number) => 10n ** BigInt(exponent);
  * not a number counts for nothing.
  */
 export function totalFen(lines: readonly PricedQuantity[]): number {
-  const parsed = lines.flatMap((line) => {
+  const parsed: { price: Decimal; quantity: number }[] = [];
+  for (const line of lines) {
     const price = parsePrice(line.price);
-    return price ? [{ price, quantity: BigInt(Math.max(0, Math.trunc(line.quantity))) }] : [];
-  });
+    if (price) parsed.push({ price, quantity: Math.max(0, Math.trunc(line.quantity)) });
+  }
   const scale = Math.max(2, ...parsed.map((line) => line.price.scale));
-  const exact = parsed.reduce(
-    (sum, line) => sum + line.price.units * pow10(scale - line.price.scale) * line.quantity,
-    0n,
+  const exact = parsed.reduce<Digits>(
+    (sum, line) => plus(sum, times(line.price.units, line.quantity, scale - line.price.scale)),
+    [],
   );
-  const divisor = pow10(scale - 2);
-  return Number((exact + divisor / 2n) / divisor);
+  return roundedAt(exact, scale - 2);
 }
 
 /** Fen as yuan with exactly two decimals: 40 → "0.40". */

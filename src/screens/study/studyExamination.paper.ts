@@ -74,12 +74,12 @@ function examQuestion(question: PaperQuestion, kindName: string, groupRemark: st
 /** Every question of every group, group by group in reply order; anything that is not a record is passed over. */
 export function questionSequence(paper: TestPaperRecord): ExamQuestion[] {
   const groups = Array.isArray(paper.questionTypeList) ? paper.questionTypeList.filter(isRecord) : [];
-  return groups.flatMap((group) => {
+  return groups.reduce<ExamQuestion[]>((sequence, group) => {
     const questions = Array.isArray(group.questionList) ? group.questionList.filter(isRecord) : [];
     const kindName = textOf(group.name);
     const remark = textOf(group.remark);
-    return questions.map((question) => examQuestion(question, kindName, remark));
-  });
+    return sequence.concat(questions.map((question) => examQuestion(question, kindName, remark)));
+  }, []);
 }
 
 /** A fresh answer: every slot "0", nothing highlighted. */

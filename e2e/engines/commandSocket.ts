@@ -1,5 +1,8 @@
 export type Params = Record<string, unknown>;
 
+/** The longest any command may take; a page that loads slower than this has failed anyway. */
+export const commandTimeoutMs = 60_000;
+
 /** A message from the browser: the answer to a command, or an event. */
 export type Incoming =
   | { kind: 'answer'; id: number; result: Params; error?: undefined }
@@ -39,7 +42,15 @@ export class CommandSocket {
     this.lastId += 1;
     const id = this.lastId;
     return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, { resolve: (result) => resolve(result as T), reject });
+      const timer = setTimeout(() => {
+        this.waiting.delete(id);
+        reject(new Error(`${method} had no answer in ${commandTimeoutMs} ms`));
+      }, commandTimeoutMs);
+      const settle = () => clearTimeout(timer);
+      this.waiting.set(id, {
+        resolve: (result) => (settle(), resolve(result as T)),
+        reject: (error) => (settle(), reject(error)),
+      });
       this.socket.send(JSON.stringify({ id, method, params }));
     });
   }

@@ -10,8 +10,7 @@ export const pageRecorder = `(function () {
   var errors = [];
   addEventListener('error', function (event) { errors.push(String(event.message || event.error)); });
   addEventListener('unhandledrejection', function (event) {
-    var reason = event.reason;
-    errors.push('Uncaught (in promise) ' + String(reason && reason.stack ? reason.stack : reason));
+    errors.push('Uncaught (in promise) ' + String(event.reason));
   });
   var logError = console.error;
   console.error = function () {

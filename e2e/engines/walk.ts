@@ -153,10 +153,20 @@ async function walkTapPath(page: EnginePage, site: DemoSite): Promise<Map<string
   return steps;
 }
 
+/** A driver that stopped answering stops the walk, saying where. */
+async function withPlace<T>(place: string, step: Promise<T>): Promise<T> {
+  try {
+    return await step;
+  } catch (error) {
+    throw new Error(`${place}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
 /** Opens every routed screen signed in, then walks the tap path, in one engine. */
 export async function walkEngine(page: EnginePage, site: DemoSite): Promise<Walk> {
-  const signedIn = await signIn(page, site);
+  const signedIn = await withPlace(signingIn, signIn(page, site));
   const screens = new Map<string, Visit>();
-  for (const path of routedScreens()) screens.set(path, await openScreen(page, site, path));
-  return { version: page.version, signIn: signedIn, screens, tapSteps: await walkTapPath(page, site) };
+  for (const path of routedScreens()) screens.set(path, await withPlace(path, openScreen(page, site, path)));
+  const tapSteps = await withPlace(tapPath, walkTapPath(page, site));
+  return { version: page.version, signIn: signedIn, screens, tapSteps };
 }

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { commandTimeoutMs } from './commandSocket';
 import { asJson } from './enginePage';
 import type { EnginePage } from './enginePage';
 import { freePort, pause, start } from './processes';
@@ -16,6 +17,7 @@ async function command<T>(method: string, url: string, body?: unknown): Promise<
     method,
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(commandTimeoutMs),
   });
   const { value } = (await reply.json()) as Answer<T>;
   if (isFailure(value))

@@ -44,7 +44,7 @@ export async function startDemo(site = distDir): Promise<DemoSite> {
   };
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

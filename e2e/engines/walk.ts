@@ -1,0 +1,172 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { demoPassword } from '../../server/party/members';
+import { distDir, startDemo } from '../harness';
+import type { DemoSite } from '../harness';
+import { routedScreens } from '../routeTable';
+import { prepareScreens, screenAddress, setups } from '../screenSetups';
+import { call } from './enginePage';
+import type { EnginePage } from './enginePage';
+import { centreOf, fillField, leaveParameters, pageRecorder, screenSnapshot } from './inPage';
+import type { Snapshot } from './inPage';
+import { pause } from './processes';
+
+/** What one engine drew of one screen, or of one step of the tap path. */
+export interface Visit {
+  /** Whether the screen was shown at all. */
+  shown: boolean;
+  heading: string;
+  /**
+   * The lines of text the screen drew last while it was shown, whitespace folded: what it settled on
+   * (a placeholder gives way to the reply).
+   */
+  lines: string[];
+  /** The furthest the page reached past the window's right edge. */
+  beyond: number;
+  errors: string[];
+  /** What went wrong before the screen could be judged (it never showed, a tap found no target). */
+  trouble?: string;
+}
+
+export const tapPath = 'home → headline → detail → 返回';
+export const signingIn = 'signing in (login)';
+
+/** One engine's walk: every routed screen by its page path, then the tap path's steps. */
+export interface Walk {
+  version: string;
+  /** What went wrong signing in through the sign-in screen; the screens are opened all the same. */
+  signIn: string[];
+  screens: Map<string, Visit>;
+  tapSteps: Map<string, Visit>;
+}
+
+const pollMs = 100;
+// A screen is judged once it has been still (no request out, no timer due soon, no picture in view
+// loading, the same text) for this long, or when it has taken the longest a screen may. A chunk the
+// screen imports is not counted as work, and takes far less than the stillness on this machine's server.
+const stillMs = 600;
+const screenTimeoutMs = 20_000;
+// A page that has thrown and drawn no screen this long after loading has failed to start.
+const failedStartMs = 1500;
+
+/**
+ * The built app and both demo servers, with the page recorder first in `index.html`; the demo data is
+ * completed with what the screens' setups prepare.
+ */
+export async function startWalkSite(): Promise<DemoSite & { remove(): void }> {
+  const folder = mkdtempSync(join(tmpdir(), 'engine-walk-site-'));
+  cpSync(distDir, folder, { recursive: true });
+  const page = join(folder, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace('<head>', `<head><script>${pageRecorder}</script>`));
+  const site = await startDemo(folder);
+  prepareScreens(site.db);
+  return { ...site, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+const folded = (line: string) => line.replace(/\s+/g, ' ').trim();
+
+/** Watches the screen at `path` until it is still, or has left by itself, and tells what it drew. */
+async function watchScreen(page: EnginePage, path: string): Promise<Visit> {
+  const visit: Visit = { shown: false, heading: '', lines: [], beyond: 0, errors: [] };
+  let stillSince = Number.POSITIVE_INFINITY;
+  let lastText = '';
+  const opened = Date.now();
+  while (Date.now() < opened + screenTimeoutMs && Date.now() - stillSince < stillMs) {
+    visit.errors.push(...(await page.takeErrors()));
+    const snapshot = await page.evaluate<Snapshot>(call(screenSnapshot));
+    if (snapshot.shown === `/${path}`) {
+      visit.shown = true;
+      visit.heading = snapshot.heading;
+      visit.lines = snapshot.text
+        .split('\n')
+        .map(folded)
+        .filter((line) => line !== '');
+      visit.beyond = Math.max(visit.beyond, snapshot.beyond);
+      const still = snapshot.work === 0 && snapshot.text === lastText;
+      if (!still) stillSince = Number.POSITIVE_INFINITY;
+      else if (stillSince === Number.POSITIVE_INFINITY) stillSince = Date.now();
+      lastText = snapshot.text;
+    } else if (visit.shown) {
+      // A screen that leaves by itself (the exam result) is judged by what it drew before.
+      break;
+    } else if (visit.errors.length > 0 && Date.now() > opened + failedStartMs) {
+      break;
+    }
+    await pause(pollMs);
+  }
+  visit.errors.push(...(await page.takeErrors()));
+  if (!visit.shown) {
+    const { shown } = await page.evaluate<Snapshot>(call(screenSnapshot));
+    visit.trouble = shown ? `never shown: the app showed ${shown}` : 'never shown: the app drew no screen';
+  }
+  return visit;
+}
+
+let documents = 0;
+/** The app opened at a screen as a new document, as the host opens it, with the parameters given. */
+async function openScreen(page: EnginePage, site: DemoSite, path: string): Promise<Visit> {
+  await page.evaluate(call(leaveParameters, setups[path]?.params ?? {}));
+  documents += 1;
+  await page.load(`${site.url}index.html?document=${documents}#/${screenAddress(path)}`);
+  return watchScreen(page, path);
+}
+
+async function tap(page: EnginePage, target: string): Promise<boolean> {
+  const point = await page.evaluate<{ x: number; y: number } | null>(call(centreOf, target));
+  if (!point) return false;
+  await page.tap(point.x, point.y);
+  return true;
+}
+
+/** Signs the member in through the sign-in screen, as a member does, and waits for the home. */
+async function signIn(page: EnginePage, site: DemoSite): Promise<string[]> {
+  await page.load(`${site.url}index.html#/login`);
+  const login = await watchScreen(page, 'login');
+  const errors = () => login.errors.map((error) => `page error: ${error}`);
+  if (login.trouble) return [login.trouble, ...errors()];
+  await page.evaluate(call(fillField, '请输入您的用户名', 'wangjianguo'));
+  await page.evaluate(call(fillField, '请输入密码', demoPassword));
+  if (!(await tap(page, '登陆'))) return ['no 登陆 button', ...errors()];
+  // The home is let settle (its sanitizer chunk arrives), so that opening the next screen cuts nothing off.
+  const home = await watchScreen(page, 'index');
+  login.errors.push(...home.errors);
+  return home.trouble ? [`after 登陆: ${home.trouble}`, ...errors()] : errors();
+}
+
+/** The tap path: the home, its first headline, the detail it opens, and 返回 to the home. */
+async function walkTapPath(page: EnginePage, site: DemoSite): Promise<Map<string, Visit>> {
+  const steps = new Map<string, Visit>();
+  const home = await openScreen(page, site, 'index');
+  steps.set('home', home);
+  if (!(await tap(page, '.headline'))) {
+    steps.set('detail', { ...home, shown: false, trouble: 'no headline on the home to tap' });
+    return steps;
+  }
+  steps.set('detail', await watchScreen(page, 'news/newsDetail'));
+  if (!(await tap(page, '返回'))) {
+    steps.set('back home', { ...home, shown: false, trouble: 'no 返回 on the detail' });
+    return steps;
+  }
+  steps.set('back home', await watchScreen(page, 'index'));
+  return steps;
+}
+
+/** A driver that stopped answering stops the walk, saying where. */
+async function withPlace<T>(place: string, step: Promise<T>): Promise<T> {
+  try {
+    return await step;
+  } catch (error) {
+    throw new Error(`${place}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+/** Opens every routed screen signed in, then walks the tap path, in one engine. */
+export async function walkEngine(page: EnginePage, site: DemoSite): Promise<Walk> {
+  const signedIn = await withPlace(signingIn, signIn(page, site));
+  const screens = new Map<string, Visit>();
+  for (const path of routedScreens()) screens.set(path, await withPlace(path, openScreen(page, site, path)));
+  const tapSteps = await withPlace(tapPath, walkTapPath(page, site));
+  return { version: page.version, signIn: signedIn, screens, tapSteps };
+}

@@ -3,6 +3,7 @@ import { collectGarbage, countLiveWork, pageCounters } from '../e2e/pageCounters
 import type { PageCounters } from '../e2e/pageCounters';
 import { demoPassword } from '../server/party/members';
 import type { DemoSite } from '../e2e/harness';
+import { prepareScreens, setups } from '../e2e/screenSetups';
 import type { BenchBuild, BenchSite } from './harness';
 import { atMost } from './figures';
 import type { FigureRow } from './figures';
@@ -20,63 +21,10 @@ const pair = ['my', 'mycenter/aboutus'];
 const pairVisits = 400;
 // A pair's loop is short: more loops of warm-up, so the engine has compiled what the walk runs.
 const pairWarmUpLoops = 40;
-const member = { userName: 'wangjianguo', userId: 101 };
+const member = { userName: 'wangjianguo' };
 
 /** A step of a walk that goes back as the header's back button does, not to a named screen. */
 export const back = '<back';
-
-/** What a screen is opened with: the query of its address and the parameters the screen before leaves. */
-interface Visit {
-  query?: Record<string, string>;
-  stored?: Record<string, string>;
-}
-
-/** The screens that read what the screen before them left, with the demo data's records of the member. */
-const visitsWithParameters: Record<string, Visit> = {
-  'news/newsMore': { stored: { moreId: '1007' } },
-  'practice/practiceList': { stored: { practiceId: '5001' } },
-  'news/newsDetail': { stored: { newsDetailId: '10001' } },
-  'study/threeSessionDetail': { stored: { newsDetailId: '30001' } },
-  'practice/practiceDetail': { stored: { praDetailId: '40001' } },
-  'subjectStudy/studyDetail': { stored: { studyDetailId: '20001' } },
-  'subjectStudy/subStudyDetail': { stored: { subStudyDetailId: '30001' } },
-  'mycenter/mycollDetail-1': { stored: { newsDetailId: '10002', resType: '1' } },
-  'mycenter/messageDetail-1': {
-    stored: {
-      messname: '关于开展主题党日活动的通知',
-      messtime: '2026-12-01 09:00:00',
-      messContent: '请各支部按时参加。',
-    },
-  },
-  'study/exaResults': { query: { lastScore: '80' } },
-  'convenient/productList': { query: { categoryId: '1' } },
-  'convenient/productDetail': { query: { productId: '6' } },
-  'convenient/order': { stored: { buyProductIds: '6,8' } },
-  'convenient/locationEdit': {
-    stored: {
-      receiverId: '1',
-      recerverUserName: '王建国',
-      userPhone: '13800000001',
-      userDress: '北京市东城区一号',
-      defaultState: '1',
-    },
-  },
-  'convenient/orderDetail': { stored: { orderId: '1' } },
-};
-
-/** An order of the member in the demo database, for the order detail screen. */
-function placeOrder(site: DemoSite): void {
-  const stores = site.db.prepare<[], { id: number }>('SELECT id FROM shop_store LIMIT 1').all();
-  if (stores.length === 0) return;
-  site.db
-    .prepare<[number, number]>(
-      `INSERT OR IGNORE INTO shop_order (id, order_no, user_id, store_id, create_time, order_status, pay_status,
-         send_type, pay_type, order_type, receiver, phone, address, remark, total_fen)
-       VALUES (1, 'BENCH0001', ?, ?, '2026-12-01 10:00:00', 0, 0, 0, 0, 0, '王建国', '13800000001',
-         '北京市东城区一号', '', 1990)`,
-    )
-    .run(member.userId, stores[0]!.id);
-}
 
 /** The page paths of the route table of the app in the page, read from its router. */
 function routedScreens(page: Page): Promise<string[]> {
@@ -127,7 +75,7 @@ interface WalkingPage {
  * and not in the JS heap read here.
  */
 async function walkingPage(build: BenchBuild, browser: BenchSite['browser']): Promise<WalkingPage> {
-  placeOrder(build.site);
+  prepareScreens(build.site.db);
   const context = await browser.newContext({
     viewport: { width: 390, height: 780 },
     isMobile: true,
@@ -138,9 +86,14 @@ async function walkingPage(build: BenchBuild, browser: BenchSite['browser']): Pr
   await page.addInitScript({ content: countLiveWork });
   await signIn(page, build.site);
   await page.evaluate(visitScript);
-  type Visiting = { benchVisit(path: string, query: Visit['query'], stored: Visit['stored']): Promise<void> };
+  type Visiting = {
+    benchVisit(path: string, query: Record<string, string>, stored: Record<string, string>): Promise<void>;
+  };
+  // Each screen opened as the screen before it would open it, with what the walks' setup table gives it.
   const visit = (pagePath: string) => {
-    const { query = {}, stored = {} } = visitsWithParameters[pagePath] ?? {};
+    const setup = setups[pagePath] ?? {};
+    const query = Object.fromEntries(new URLSearchParams(setup.query ?? ''));
+    const stored = setup.params ?? {};
     return page.evaluate(
       ([path, withQuery, withStored]) =>
         (window as unknown as Visiting).benchVisit(path, withQuery, withStored),

@@ -13,17 +13,21 @@ export interface ScreenSetup {
   prepare?: (db: Db) => void;
 }
 
+const walkOrderNo = 'SP20261201000001';
+
 // The walk's own order: 王建国 (user 101) bought two bags of rice at 皋兰山粮油店 (store 3); no order is
-// seeded, and this is the first one written.
+// seeded, and this is the first one written. A walk that runs again on the same database finds it there.
 function placeOrder(db: Db): void {
+  const placed = db.prepare<[string]>('SELECT 1 FROM shop_order WHERE order_no = ?').get(walkOrderNo);
+  if (placed !== undefined) return;
   const orderId = db
     .prepare(
       `INSERT INTO shop_order (order_no, user_id, store_id, create_time, order_status, pay_status, send_type,
          pay_type, order_type, receiver, phone, address, remark, total_fen)
-       VALUES ('SP20261201000001', 101, 3, '2026-12-01 09:30:00', 0, 0, 0, 0, 0, '王建国', '13809311401',
+       VALUES (?, 101, 3, '2026-12-01 09:30:00', 0, 0, 0, 0, 0, '王建国', '13809311401',
          '兰州市城关区庆阳路128号3单元502室', '请放在门卫室', 11980)`,
     )
-    .run().lastInsertRowid;
+    .run(walkOrderNo).lastInsertRowid;
   db.prepare(
     `INSERT INTO shop_order_line (order_id, product_id, name, icon, num, price_fen)
      SELECT ?, id, name, icon, 2, price_fen FROM shop_product WHERE id = 8`,

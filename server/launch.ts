@@ -176,7 +176,7 @@ async function startOnDatabase(options: StartOptions): Promise<RunningServers> {
 }
 
 /** What `npm start` prints once the servers listen. */
-export function announceAddresses(options: StartOptions): void {
+function announceAddresses(options: StartOptions): void {
   const { host, port } = options;
   const heading = options.split ? 'App and party platform server' : 'Party app with demo servers';
   console.log(`${heading}: ${addressesOf(host, port)}`);
@@ -198,4 +198,19 @@ export async function explainingMistakes(steps: () => Promise<void>): Promise<vo
     console.error(error instanceof StartMistake ? error.message : error);
     process.exit(1);
   }
+}
+
+/**
+ * Starts the demo servers as the command line asks: the options and ports are checked first, so a mistake
+ * is said at once, before `beforeStart` (the app's build) and before the demo database file is created.
+ */
+export async function startFromCommandLine(beforeStart?: () => Promise<void>): Promise<void> {
+  await explainingMistakes(async () => {
+    const options = readStartOptions(process.argv.slice(2));
+    await checkListenable(options);
+    warnIfReachable(options.host);
+    await beforeStart?.();
+    await startDemoServers(options);
+    announceAddresses(options);
+  });
 }

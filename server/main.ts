@@ -1,17 +1,4 @@
-import {
-  announceAddresses,
-  checkListenable,
-  explainingMistakes,
-  readStartOptions,
-  startDemoServers,
-  warnIfReachable,
-} from './launch';
+import { startFromCommandLine } from './launch';
 
-// The ports are tried before the demo database is opened, so a port in use leaves no new file behind.
-await explainingMistakes(async () => {
-  const options = readStartOptions(process.argv.slice(2));
-  await checkListenable(options);
-  warnIfReachable(options.host);
-  await startDemoServers(options);
-  announceAddresses(options);
-});
+// The demo servers alone, over a dist/ built before.
+await startFromCommandLine();

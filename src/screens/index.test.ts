@@ -65,7 +65,7 @@ describe('home screen', () => {
     expect(partyNews[0]!.text()).toContain('2034次');
     const affairs = headlines(app, '时政新闻');
     expect(affairs).toHaveLength(1);
-    expect(affairs[0]!.find('.headline-title').text()).toBe('<b>视频</b>');
+    expect(affairs[0]!.find('.news-title').text()).toBe('<b>视频</b>');
     expect(affairs[0]!.find('img').attributes('src')).toBe('http://media.test/v/4.jpg');
     expect(affairs[0]!.find('.play-mark').exists()).toBe(true);
   });

@@ -6,7 +6,7 @@ import type { AtRule, Plugin, Rule } from 'postcss';
  * (Chromium 84; WebKit had it long before) and, in WebKit, `inset` (iOS 14.5) or `overscroll-behavior`
  * (every Chromium, WebKit from iOS 16).
  */
-export const withoutFlexGap = 'not ((color: revert) and ((inset: 0) or (overscroll-behavior: auto)))';
+const withoutFlexGap = 'not ((color: revert) and ((inset: 0) or (overscroll-behavior: auto)))';
 
 const zero = /^(0[a-z%]*|normal)$/;
 

@@ -51,7 +51,7 @@ function timeouts(timeoutMs: number) {
 }
 
 /** The largest form body any route takes; the longest the app sends (an order) is a few kilobytes. */
-export const formBodyLimit = 64 * 1024;
+const formBodyLimit = 64 * 1024;
 
 const loggedSecrets = new Set(['requestpassword', 'password', 'phone', 'code']);
 

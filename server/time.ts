@@ -1,5 +1,5 @@
 /** The platform's own zone: its times are China time, whatever zone the machine running it is set to. */
-export const chinaTime = 'Asia/Shanghai';
+const chinaTime = 'Asia/Shanghai';
 
 /** The zone of every time text the servers write and read: `DEMO_TIME_ZONE` (an IANA name), else China time. */
 export const timeZone = process.env.DEMO_TIME_ZONE?.trim() || chinaTime;

@@ -26,14 +26,10 @@ const installHint = 'run scripts/installEngines.sh';
 const enginesList = fileURLToPath(new URL('../../scripts/engines.list', import.meta.url));
 
 /** Where scripts/installEngines.sh unpacks the Chromium builds shipped in npm packages. */
-export const enginesDir = join(
-  process.env.XDG_CACHE_HOME || join(homedir(), '.cache'),
-  'party-screens',
-  'engines',
-);
+const enginesDir = join(process.env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'party-screens', 'engines');
 
 /** The pinned npm packages (`name@version`) whose Chromium builds the walk runs. */
-export function npmChromiumPackages(): string[] {
+function npmChromiumPackages(): string[] {
   return readFileSync(enginesList, 'utf8')
     .split('\n')
     .map((line) => line.trim())
@@ -41,7 +37,7 @@ export function npmChromiumPackages(): string[] {
 }
 
 /** The folder one package's Chromium is unpacked into (a scoped name's "/" becomes "+"). */
-export const npmChromiumDir = (spec: string) => join(enginesDir, spec.replaceAll('/', '+'));
+const npmChromiumDir = (spec: string) => join(enginesDir, spec.replaceAll('/', '+'));
 
 function onPath(name: string): string | undefined {
   try {

@@ -62,8 +62,10 @@ export interface Snapshot {
  * drawn, those that `content-visibility: auto` skips off-screen too: a member scrolls them into view.
  */
 export function screenSnapshot(): Snapshot {
-  const screen = document.querySelector('[data-screen]');
   const page = document.scrollingElement || document.documentElement;
+  // Between two documents an engine may answer from one that has no elements yet: nothing shown, busy.
+  if (!page || !document.head) return { shown: null, heading: '', text: '', beyond: 0, work: 1 };
+  const screen = document.querySelector('[data-screen]');
   const beyond = page.scrollWidth - page.clientWidth;
   const drawAll = document.createElement('style');
   drawAll.textContent = '* { content-visibility: visible !important; }';

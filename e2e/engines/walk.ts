@@ -162,11 +162,24 @@ async function withPlace<T>(place: string, step: Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Opens a screen, once more when the driver failed on the way (an engine that answered from between two
+ * documents): a page error is recorded, never thrown, so a second try hides no fault of the app.
+ */
+async function openScreenTwice(page: EnginePage, site: DemoSite, path: string): Promise<Visit> {
+  try {
+    return await openScreen(page, site, path);
+  } catch {
+    return openScreen(page, site, path);
+  }
+}
+
 /** Opens every routed screen signed in, then walks the tap path, in one engine. */
 export async function walkEngine(page: EnginePage, site: DemoSite): Promise<Walk> {
   const signedIn = await withPlace(signingIn, signIn(page, site));
   const screens = new Map<string, Visit>();
-  for (const path of routedScreens()) screens.set(path, await withPlace(path, openScreen(page, site, path)));
+  for (const path of routedScreens())
+    screens.set(path, await withPlace(path, openScreenTwice(page, site, path)));
   const tapSteps = await withPlace(tapPath, walkTapPath(page, site));
   return { version: page.version, signIn: signedIn, screens, tapSteps };
 }

@@ -6,6 +6,7 @@ import type { Envelope, ListReply } from '../frame/envelope';
 import { openScreen } from '../frame/navigation';
 import type { ServerRequest } from '../frame/request';
 import type { ScreenScope } from './useScreen';
+import { drawnReply } from './keptReplies';
 import { params } from '../frame/stores';
 import type { ParamKey } from '../frame/stores';
 
@@ -25,6 +26,8 @@ export interface PagedListConfig {
   hideIndicatorWhenEmpty: boolean;
   detailKey: ParamKey;
   detailScreen: string;
+  /** Whether its first page is drawn from the last one kept on the phone: never for a member's own list. */
+  keepsCopy: boolean;
 }
 
 /** The pull indicator under the last row. */
@@ -68,7 +71,10 @@ export interface PagedState {
 export interface PagedList {
   readonly state: PagedState;
   readonly config: PagedListConfig;
+  /** Draws the first page's kept copy at once, then sends the first page; the live page replaces the copy. */
   loadFirst(): void;
+  /** Draws the first page's kept copy alone, sending nothing (the strip above it was drawn from its copy). */
+  showCopy(): void;
   /** A movement while the member drags (or turns the wheel); `beyondEnd` when past the last row. */
   drag(beyondEnd: boolean): void;
   /** A scroll came to rest. */
@@ -138,14 +144,38 @@ export function usePagedList(scope: ScreenScope, config: PagedListConfig): Paged
     return { key: (pageSerial += 1), rows: Object.freeze(rows) };
   }
 
-  function drawFirst(reply: ListReply<InformationItem>): void {
-    if (!isSuccess(reply)) return;
-    firstDrawn = true;
-    storePageNumbers(reply);
+  // Whether the rows shown are a kept copy's, which the live first page replaces whatever it says.
+  let copyShown = false;
+
+  function drawRows(reply: ListReply<InformationItem>): void {
     const empty = rowsOf(reply).length === 0;
     state.empty = empty;
     state.pages = empty ? [] : [page(rowsFrom(reply, config.pictureJoin))];
     state.indicatorHidden = empty && config.hideIndicatorWhenEmpty;
+  }
+
+  // A copy draws rows only: the page numbers, and with them any next page, wait for the live reply.
+  function drawCopy(reply: ListReply<InformationItem>): void {
+    copyShown = true;
+    drawRows(reply);
+  }
+
+  function clearCopy(): void {
+    copyShown = false;
+    state.empty = false;
+    state.pages = [];
+    state.indicatorHidden = false;
+  }
+
+  function drawFirst(reply: ListReply<InformationItem>): void {
+    if (!isSuccess(reply)) {
+      if (copyShown) clearCopy();
+      return;
+    }
+    copyShown = false;
+    firstDrawn = true;
+    storePageNumbers(reply);
+    drawRows(reply);
     state.nextPage = 2;
   }
 
@@ -160,8 +190,18 @@ export function usePagedList(scope: ScreenScope, config: PagedListConfig): Paged
     generation += 1;
     const sent = generation;
     firstDrawn = false;
-    void scope.send(config.request(1, config.pageSize)).then((reply) => {
-      if (sent === generation) drawFirst(reply);
+    drawnReply(scope, config.keepsCopy, config.request(1, config.pageSize), (reply, source) => {
+      if (sent !== generation) return;
+      if (source === 'copy') drawCopy(reply);
+      else drawFirst(reply);
+    });
+  }
+
+  function showCopy(): void {
+    if (!config.keepsCopy) return;
+    const sent = generation;
+    scope.drawCopy(config.request(1, config.pageSize), (reply) => {
+      if (sent === generation) drawCopy(reply);
     });
   }
 
@@ -204,6 +244,7 @@ export function usePagedList(scope: ScreenScope, config: PagedListConfig): Paged
     state,
     config,
     loadFirst,
+    showCopy,
     drag,
     rest,
     blankIndicator: () => {

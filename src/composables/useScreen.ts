@@ -3,6 +3,8 @@ import type { Envelope } from '../frame/envelope';
 import { isTransportFailure, sendRequest } from '../frame/request';
 import type { BaseAddresses, ServerRequest } from '../frame/request';
 import { requestOut, transportFailed } from '../frame/screenStatus';
+import { keptReplies } from './keptReplies';
+import type { KeptReplies } from './keptReplies';
 
 /**
  * A guard against double taps: while a request sent through it is unanswered, another send
@@ -27,7 +29,8 @@ export interface Chain {
   settled(): Promise<void>;
 }
 
-export interface ScreenScope {
+/** A screen's requests, locks, chains and timers, all ended when it is left; `kept` and `drawCopy` as in `KeptReplies`. */
+export interface ScreenScope extends KeptReplies {
   /**
    * Resolves with the reply while the screen is shown. After the screen was left, or when the
    * transport fails, it never settles: no caller has a failure branch, the screen keeps its state.
@@ -93,6 +96,8 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
       () => never<R>(),
     );
   }
+
+  const copies = keptReplies(send, bases, () => alive);
 
   function lock(): Lock {
     const held = shallowRef(false);
@@ -192,6 +197,7 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
 
   return {
     send,
+    ...copies,
     lock,
     lockPer,
     chain,

@@ -24,6 +24,7 @@ export const newsListConfig: PagedListConfig = {
   hideIndicatorWhenEmpty: true,
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
+  keepsCopy: true,
 };
 
 export const newsMoreConfig: PagedListConfig = {
@@ -35,6 +36,7 @@ export const newsMoreConfig: PagedListConfig = {
   hideIndicatorWhenEmpty: false,
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
+  keepsCopy: true,
 };
 
 export const threeSessionConfig: PagedListConfig = {
@@ -46,6 +48,7 @@ export const threeSessionConfig: PagedListConfig = {
   hideIndicatorWhenEmpty: false,
   detailKey: 'newsDetailId',
   detailScreen: 'study/threeSessionDetail',
+  keepsCopy: true,
 };
 
 export const practiceListConfig: PagedListConfig = {
@@ -57,6 +60,7 @@ export const practiceListConfig: PagedListConfig = {
   hideIndicatorWhenEmpty: false,
   detailKey: 'praDetailId',
   detailScreen: 'practice/practiceDetail',
+  keepsCopy: true,
 };
 
 export const studyListConfig: PagedListConfig = {
@@ -68,9 +72,11 @@ export const studyListConfig: PagedListConfig = {
   hideIndicatorWhenEmpty: true,
   detailKey: 'studyDetailId',
   detailScreen: 'subjectStudy/studyDetail',
+  keepsCopy: true,
 };
 
-// A branch account lists its branch's plan; whose plan it is is decided again at every request.
+// A branch account lists its branch's plan; whose plan it is is decided again at every request. A plan
+// is the member's own, so no copy of it is kept.
 export const normalStudyConfig: PagedListConfig = {
   request: (pageNo, pageSize) => {
     const plan = storage.get('isPartyBranch') === 'true' ? listBranchTopicResPlan : listMemberTopicResPlan;
@@ -83,6 +89,7 @@ export const normalStudyConfig: PagedListConfig = {
   hideIndicatorWhenEmpty: false,
   detailKey: 'subStudyDetailId',
   detailScreen: 'subjectStudy/subStudyDetail',
+  keepsCopy: false,
 };
 
 export const newsStrip: StripChoice = {

@@ -128,17 +128,20 @@ function indexOf(stored: unknown): CopyEntry[] {
   return entries;
 }
 
-/** The copies to keep within the bounds: newest first kept, the oldest dropped until both bounds hold. */
+/**
+ * The copies to keep within the bounds, of an index in the order they were kept (the newest last):
+ * the newest are kept and the oldest dropped until both bounds hold.
+ */
 export function withinBounds(entries: readonly CopyEntry[], bounds = copyBounds): CopyEntry[] {
-  const newestFirst = [...entries].sort((a, b) => b.keptAt - a.keptAt);
   const kept: CopyEntry[] = [];
   let characters = 0;
-  for (const entry of newestFirst) {
-    if (kept.length === bounds.entries || characters + entry.size > bounds.characters) break;
-    kept.push(entry);
+  for (let at = entries.length - 1; at >= 0 && kept.length < bounds.entries; at -= 1) {
+    const entry = entries[at]!;
+    if (characters + entry.size > bounds.characters) break;
+    kept.unshift(entry);
     characters += entry.size;
   }
-  return kept.reverse();
+  return kept;
 }
 
 async function writeCopy(store: UseStore, key: string, body: string, keptAt: number): Promise<void> {
@@ -146,7 +149,9 @@ async function writeCopy(store: UseStore, key: string, body: string, keptAt: num
   const others = indexOf(await get<unknown>(indexKey, store)).filter(
     (entry) => entry.key !== key && present.has(entry.key),
   );
-  const entries = withinBounds([...others, { key, keptAt, size: body.length }]);
+  // A reply too large to be kept at all pushes out no other copy; its older copy goes.
+  const fits = body.length <= copyBounds.characters;
+  const entries = withinBounds(fits ? [...others, { key, keptAt, size: body.length }] : others);
   const held = new Set(entries.map((entry) => entry.key));
   const copy: KeptCopy = { format: copyFormat, key, keptAt, body };
   const changes: [string, unknown][] = [[indexKey, { format: copyFormat, entries }]];

@@ -55,8 +55,10 @@ function copyStore(): UseStore | undefined {
 }
 
 /** Runs one storage step; a missing or failing store gives `undefined`, never an error. */
-async function withStore<T>(step: (store: UseStore) => Promise<T>): Promise<T | undefined> {
-  const store = copyStore();
+async function withStore<T>(
+  step: (store: UseStore) => Promise<T>,
+  store = copyStore(),
+): Promise<T | undefined> {
   if (!store) return undefined;
   try {
     return await step(store);
@@ -67,9 +69,11 @@ async function withStore<T>(step: (store: UseStore) => Promise<T>): Promise<T | 
 
 let writes: Promise<unknown> = Promise.resolve();
 
-// Writes go one after another, so two replies arriving together never write over each other's index.
+// Writes go one after another, so two replies arriving together never write over each other's index;
+// each goes to the store in place when it was asked for.
 function queued(step: (store: UseStore) => Promise<void>): Promise<void> {
-  const next = writes.then(() => withStore(step));
+  const store = copyStore();
+  const next = writes.then(() => withStore(step, store));
   writes = next;
   return next.then(() => undefined);
 }

@@ -12,8 +12,8 @@ function readerContext(): Promise<BrowserContext> {
   return phoneContext(demo.browser, undefined, { serviceWorkers: 'block' });
 }
 
-function goOffline(context: BrowserContext): Promise<void> {
-  return context.route(serverPaths, (route) => route.abort('internetdisconnected'));
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.route(serverPaths, (route) => route.abort('internetdisconnected'));
 }
 
 /** The names of the replies kept on the phone; none until the app has made its database. */

@@ -1,7 +1,16 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { UseStore } from 'idb-keyval';
 import { fakeCopies } from '../../test/copies';
-import { answerDialog, fakeServer, listItem, openApp, pageReply, settle, tap } from '../../test/rig';
+import {
+  answerDialog,
+  fakeHost,
+  fakeServer,
+  listItem,
+  openApp,
+  pageReply,
+  settle,
+  tap,
+} from '../../test/rig';
 import type { OpenedApp } from '../../test/rig';
 import {
   getInformation,
@@ -10,6 +19,7 @@ import {
   listInformationHeadlines,
   listNotice,
 } from '../frame/api/education';
+import { indexModules, productCategory, productList } from '../frame/api/shop';
 import { copiesSettled, copyKeyOf, installCopyStore, readCopy } from '../frame/copies';
 import { installTransport } from '../frame/request';
 import { params } from '../frame/stores';
@@ -159,5 +169,40 @@ describe('signing out', () => {
     await server.respond('stbLoginOut', { resultCode: 200 });
     expect(app.screen()).toBe('login');
     expect(await copies.names()).toEqual([]);
+  });
+});
+
+describe('the shop home drawn from its copies', () => {
+  const modules = { resultCode: 200, dataList: [{ id: 10, name: '生鲜' }] };
+  const categories = (...ids: number[]) => ({
+    resultCode: 200,
+    dataList: ids.map((id) => ({ id, name: `类别${id}` })),
+  });
+  const products = (name: string) => ({ resultCode: 200, dataList: [{ id: 1, name, price: '9.9' }] });
+  const sectionTexts = (app: OpenedApp) =>
+    app.wrapper.findAll('.shop-section').map((section) => section.text());
+
+  test('draws the modules, categories and products kept, asking for nothing below the modules until their live reply', async () => {
+    const copies = fakeCopies();
+    fakeHost({ user_id: 101 });
+    params.set('shopSrc', 'http://shop.test');
+    await copies.keep(indexModules('07193217'), modules);
+    await copies.keep(productCategory(10), categories(7));
+    await copies.keep(productList(7), products('昨天的大米'));
+    const server = fakeServer();
+    const app = await openApp('convenient/fresh');
+    await vi.waitFor(() => expect(sectionTexts(app)).toEqual([expect.stringContaining('昨天的大米')]));
+    expect(text(app)).toContain('生鲜');
+    expect(server.operations()).toEqual(['indexModules']);
+
+    await server.respond('indexModules', modules);
+    expect(server.operations()).toEqual(['indexModules', 'productCategory']);
+    await server.respond('productCategory', categories(7, 8));
+    await server.respond('productList', products('今天的大米'));
+    await server.respond('productList', products('苹果'));
+    const sections = sectionTexts(app);
+    expect(sections).toHaveLength(2);
+    expect(sections[0]).toContain('今天的大米');
+    expect(sections[1]).toContain('苹果');
   });
 });

@@ -102,11 +102,12 @@ describe('kept copies', () => {
     expect(await copies.names()).toEqual([keyOf(1001)]);
   });
 
-  test('clearing removes every copy, after the writes sent before it', async () => {
+  test('clearing removes every copy, after the writes asked before it and before any read asked after it', async () => {
     const copies = fakeCopies();
-    void keepCopy(keyOf(1001), page('要闻'));
+    await keepCopy(keyOf(1001), page('上一位'));
     void keepCopy(keyOf(1003), page('要闻'));
-    await clearCopies();
+    void clearCopies();
+    expect(await readCopy(keyOf(1001))).toBeUndefined();
     expect(await copies.names()).toEqual([]);
   });
 

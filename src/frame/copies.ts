@@ -106,9 +106,13 @@ function copyOf(stored: unknown, key: string): Envelope | undefined {
   }
 }
 
-/** The kept reply to the request named `key`; a corrupt, foreign or older-format copy is removed, not given. */
+/**
+ * The kept reply to the request named `key`, as every write asked for before it left it (a sign-in's
+ * clearing included); a corrupt, foreign or older-format copy is removed, not given.
+ */
 export async function readCopy<R extends Envelope>(key: string): Promise<R | undefined> {
-  const stored = await withStore((store) => get<unknown>(key, store));
+  const store = copyStore();
+  const stored = await writes.then(() => withStore((chosen) => get<unknown>(key, chosen), store));
   if (stored === undefined) return undefined;
   const reply = copyOf(stored, key);
   if (!reply) void forgetCopy(key);

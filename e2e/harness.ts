@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildDemoServer } from '../server/app';
 import { accountsFromEnvironment } from '../server/config';
 import { demoData } from '../server/data';
@@ -72,15 +72,8 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/**
- * A phone-sized page with touch, in Chinese; with `storage`, the cookies and stores of another context;
- * `options` add to or change these (service workers blocked, for one).
- */
-export async function phoneContext(
-  browser: Browser,
-  storage?: StorageState,
-  options: BrowserContextOptions = {},
-): Promise<BrowserContext> {
+/** A phone-sized page with touch, in Chinese; with `storage`, the cookies and stores of another context. */
+export async function phoneContext(browser: Browser, storage?: StorageState): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 780 },
     deviceScaleFactor: 2,
@@ -88,7 +81,6 @@ export async function phoneContext(
     hasTouch: true,
     locale: 'zh-CN',
     storageState: storage,
-    ...options,
   });
 }
 

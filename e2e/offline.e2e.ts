@@ -7,9 +7,9 @@ const noticeText = '网络不可用，请检查网络';
 // Every request to the party server, the shop server and the picture store; the app's own files still load.
 const serverPaths = /\/(party-[\w-]+|ShoppingInterface|app-uploads)\//;
 
-/** A phone context whose pages load the app, with no service worker answering for the servers. */
+/** A phone context whose pages load the app; no service worker answers for the servers' paths. */
 function readerContext(): Promise<BrowserContext> {
-  return phoneContext(demo.browser, undefined, { serviceWorkers: 'block' });
+  return phoneContext(demo.browser);
 }
 
 async function goOffline(context: BrowserContext): Promise<void> {

@@ -34,6 +34,7 @@ export interface CopyEntry {
 
 let chosenStore: UseStore | undefined;
 let defaultStore: UseStore | null | undefined;
+let writes: Promise<unknown> = Promise.resolve();
 
 /** Puts a store of the test's making in place of the page's IndexedDB; none goes back to the page's. */
 export function installCopyStore(store?: UseStore): void {
@@ -57,7 +58,7 @@ function copyStore(): UseStore | undefined {
 /** Runs one storage step; a missing or failing store gives `undefined`, never an error. */
 async function withStore<T>(
   step: (store: UseStore) => Promise<T>,
-  store = copyStore(),
+  store: UseStore | undefined,
 ): Promise<T | undefined> {
   if (!store) return undefined;
   try {
@@ -66,8 +67,6 @@ async function withStore<T>(
     return undefined;
   }
 }
-
-let writes: Promise<unknown> = Promise.resolve();
 
 // Writes go one after another, so two replies arriving together never write over each other's index;
 // each goes to the store in place when it was asked for.

@@ -107,6 +107,24 @@ describe('reading without a network', () => {
     await context.close();
   });
 
+  test('the shop home read before opens offline with its modules, categories and products', async () => {
+    const context = await readerContext();
+    const sections = (page: Page) => page.locator('.shop-section').allTextContents();
+    const first = await openScreen(context, 'convenient/fresh');
+    await first.page.locator('.product-card').first().waitFor();
+    await expect.poll(() => first.page.locator('.shop-section[aria-busy="true"]').count()).toBe(0);
+    const read = await sections(first.page);
+    const tabs = await first.page.getByRole('navigation', { name: '商品分区' }).textContent();
+
+    await goOffline(context);
+    const again = await openScreen(context, 'convenient/fresh');
+    await expect.poll(() => sections(again.page)).toEqual(read);
+    expect(await again.page.getByRole('navigation', { name: '商品分区' }).textContent()).toBe(tabs);
+    await again.page.getByText(noticeText).waitFor();
+    expect(again.errors).toEqual([]);
+    await context.close();
+  });
+
   test('back online, 重试 and a new open draw what the server says now, nothing retried by itself', async () => {
     const context = await readerContext();
     const item = { newsDetailId: someItemId() };

@@ -193,7 +193,7 @@ function coverFor(id: number): string {
   return `covers/${String((id % 12) + 1).padStart(2, '0')}.jpg`;
 }
 
-function seed(db: Db): void {
+function seed(db: Db, today: Date): void {
   const addCategory = db.prepare<[ContentFamily, number, string, number, number]>(
     'INSERT INTO content_category (family, code, name, sort, in_strip) VALUES (?, ?, ?, ?, ?)',
   );
@@ -221,7 +221,7 @@ function seed(db: Db): void {
       commonPoints.slice(0, 3 + (id % 3)),
     );
     const url = item.mediaType === 0 ? demoVideos[id % 2]! : '';
-    const published = hoursBefore(item.rank * 9 + (item.cateCode % 7));
+    const published = hoursBefore(item.rank * 9 + (item.cateCode % 7), today);
     addItem.run(item.family, id, item.cateCode, item.name, published, icon, item.mediaType, url, body);
   });
 }

@@ -40,20 +40,26 @@ const seededReads: [number, number, number[]][] = [
   [103, 203, [1500, 1502]],
 ];
 
-function seed(db: Db): void {
+function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, string, string, string]>(
     'INSERT INTO notice (id, branch_id, title, content, publish_time) VALUES (?, ?, ?, ?, ?)',
   );
   for (const branchId of [14, 15, 16]) {
     notices.forEach(([title, content], position) => {
-      add.run(branchId * 100 + position, branchId, title, content, hoursBefore(position * 26 + branchId));
+      add.run(
+        branchId * 100 + position,
+        branchId,
+        title,
+        content,
+        hoursBefore(position * 26 + branchId, today),
+      );
     });
   }
   const read = db.prepare<[number, number, number, string]>(
     'INSERT INTO notice_read (user_id, notice_id, party_member_id, read_time) VALUES (?, ?, ?, ?)',
   );
   for (const [userId, memberId, noticeIds] of seededReads) {
-    for (const noticeId of noticeIds) read.run(userId, noticeId, memberId, hoursBefore(2));
+    for (const noticeId of noticeIds) read.run(userId, noticeId, memberId, hoursBefore(2, today));
   }
 }
 

@@ -91,6 +91,10 @@ export function daysBefore(days: number, from: Date, hour: number, minute: numbe
   return new Date(momentOf({ ...wall, hour, minute, second: 0 }));
 }
 
+/** A seeded text naming "{year}", with the year of `today` in the platform's zone put in its place. */
+export const ofYear = (text: string, today: Date): string =>
+  text.replaceAll('{year}', String(wallClockAt(today).year));
+
 /** The servers' time text of the moment `hours` before `from` (seeded records are dated back from today). */
 export function hoursBefore(hours: number, from: Date): string {
   return timeText(new Date(from.getTime() - hours * 3600_000));

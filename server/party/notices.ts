@@ -5,18 +5,18 @@ import type { Input } from '../input';
 import { signedIn } from '../operation';
 import type { Operation } from '../operation';
 import type { Caller } from '../sessions';
-import { hoursBefore, timeText } from '../time';
+import { hoursBefore, ofYear, timeText } from '../time';
 import { membershipLookup } from './members';
 
 const info = '/party-app-education-front/info';
 
 const notices: [string, string][] = [
   [
-    '关于开展2026年度党员冬训工作的通知',
+    '关于开展{year}年度党员冬训工作的通知',
     '<p>各党支部：根据区委组织部统一部署，<strong>12月25日</strong>起开展年度党员冬训，请各支部按时组织党员参加集中学习。</p>',
   ],
   [
-    '关于按时缴纳2026年度党费的提醒',
+    '关于按时缴纳{year}年度党费的提醒',
     '<p>请各位党员于<strong>月底前</strong>通过“党费缴纳”栏目完成本年度党费缴纳，如有疑问请联系支部组织委员。</p>',
   ],
   [
@@ -49,7 +49,7 @@ function seed(db: Db, today: Date): void {
       add.run(
         branchId * 100 + position,
         branchId,
-        title,
+        ofYear(title, today),
         content,
         hoursBefore(position * 26 + branchId, today),
       );

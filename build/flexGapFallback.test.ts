@@ -62,6 +62,11 @@ describe('the flex gap fallback', () => {
       '.bar { display: flex; flex-wrap: wrap; gap: 0.25rem 0; padding: 4px; }',
       ['.bar > * { margin-top: 0.25rem }', '.bar { margin-top: calc(0px - 0.25rem) }'],
     ],
+    [
+      'a wrapping row centred by an automatic margin: that margin is left as it is',
+      '.centred { display: flex; flex-wrap: wrap; gap: 0.5rem; margin: auto; }',
+      ['.centred > * + * { margin-left: 0.5rem }', '.centred > * { margin-top: 0.5rem }'],
+    ],
   ])('%s', (_, css, fallback) => {
     expect(fallbackOf(css)).toEqual(fallback);
   });

@@ -69,14 +69,15 @@ function lessBy(a: string, b: string): { value: number; text: string } | undefin
 /**
  * What takes the first line's margin back off the container: its own padding on that side made smaller
  * where it is at least as large (so its background and border stay where they were), else its margin
- * made smaller.
+ * made smaller; nothing for a margin set by a keyword (`auto`), which no sum can keep.
  */
-function firstLineTakenBack(rule: Rule, side: 'top' | 'left', across: string): [string, string] {
+function firstLineTakenBack(rule: Rule, side: 'top' | 'left', across: string): [string, string] | undefined {
   const padding = edgeOf(rule, 'padding', side);
   const smaller = padding === undefined ? undefined : lessBy(padding, across);
   if (smaller && smaller.value >= 0) return [`padding-${side}`, smaller.text];
   const margin = edgeOf(rule, 'margin', side) ?? '0';
-  return [`margin-${side}`, zero.test(margin) ? `calc(0px - ${across})` : `calc(${margin} - ${across})`];
+  if (zero.test(margin)) return [`margin-${side}`, `calc(0px - ${across})`];
+  return /^[a-z-]+$/.test(margin) ? undefined : [`margin-${side}`, `calc(${margin} - ${across})`];
 }
 
 /**
@@ -96,7 +97,8 @@ function spacing(gap: FlexGap, rule: Rule): [string, string, string][] {
   if (gap.wraps && !zero.test(across)) {
     const acrossSide = vertical ? 'left' : 'top';
     found.push(['> *', `margin-${acrossSide}`, across]);
-    found.push(['', ...firstLineTakenBack(rule, acrossSide, across)]);
+    const takenBack = firstLineTakenBack(rule, acrossSide, across);
+    if (takenBack) found.push(['', ...takenBack]);
   }
   return found;
 }

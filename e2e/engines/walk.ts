@@ -188,7 +188,8 @@ async function openScreenTwice(page: EnginePage, site: DemoSite, path: string): 
 const fixturePage = 'layout-fixture.html';
 
 // One of each layout fault the sweep must see, beside the look-alikes it must leave: spaced neighbours,
-// a carousel's track wider than the box that clips it, a row wider than its sideways scroller.
+// a bare bar running past its track, a carousel's track wider than the box that clips it, a row wider
+// than its sideways scroller, a count badge placed over the edge of its icon.
 const layoutFixture = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>
@@ -204,6 +205,8 @@ dl { margin: 0; }
 .track span { flex: none; width: 200px; }
 .scroller { overflow-x: auto; }
 .bar { position: fixed; left: 0; bottom: 0; width: 100%; height: 40px; }
+.icon { position: relative; display: inline-block; width: 22px; height: 22px; }
+.badge { position: absolute; top: -6px; left: 12px; width: 24px; }
 </style></head>
 <body><main data-screen="/fixture">
 <dl><div class="pair"><dt>订单编号:</dt><dd>SP2026</dd></div>
@@ -212,6 +215,7 @@ dl { margin: 0; }
 <div class="clip"><div class="track-bar"><div class="run-on"></div></div></div>
 <div class="clip"><div class="track"><span>第一张</span><span>第二张</span><span>第三张</span></div></div>
 <div class="scroller"><div class="row"></div></div>
+<span class="icon"><span class="badge">12</span></span>
 <button class="bar">+添加新地址</button>
 </main></body></html>`;
 

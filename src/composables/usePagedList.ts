@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue';
 import type { InformationItem } from '../frame/api/education';
 import { datePart, isSuccess, rowsOf } from '../frame/envelope';
-import { textOf } from '../frame/values';
+import { numberOf, textOf } from '../frame/values';
 import type { Envelope, ListReply } from '../frame/envelope';
 import { openScreen } from '../frame/navigation';
 import type { ServerRequest } from '../frame/request';
@@ -113,7 +113,9 @@ function lastPageDrawn(): boolean {
 }
 
 function withinPages(reply: Envelope): boolean {
-  return Number(reply.currPage) <= Number(reply.totalPage);
+  const current = numberOf(reply.currPage);
+  const total = numberOf(reply.totalPage);
+  return current !== undefined && total !== undefined && current <= total;
 }
 
 /** The shared behaviour of the list screens that load page after page as the member pulls up. */

@@ -63,7 +63,7 @@ export function useCartBadge(
     if (!shop.signedIn()) return;
     void scope.send(getShoppingcartTotal(shop.appUserId())).then((reply) => {
       const count = textOf(reply.data);
-      badge.value = count === '' || Number(count) === 0 ? '0' : count;
+      badge.value = count === '' || numberOf(count) === 0 ? '0' : count;
     });
   }
   return { badge, refresh };

@@ -1,4 +1,5 @@
 import type { SignRecord } from '../frame/api/statistics';
+import { numberOf, wholeNumberOf } from '../frame/values';
 
 /** A calendar month; `month` counts from 1. */
 export interface CalendarMonth {
@@ -54,16 +55,16 @@ export interface SignSummary {
 }
 
 function dayOfMonth(value: unknown): number | undefined {
-  const day = Number(value);
-  return Number.isInteger(day) && day >= 1 && day <= 31 ? day : undefined;
+  const day = wholeNumberOf(value);
+  return day !== undefined && day >= 1 && day <= 31 ? day : undefined;
 }
 
 /** Which of the member's check-ins fall in this month and whether one is of today, by the device's clock. */
 export function summarizeSigns(records: SignRecord[], now: Date): SignSummary {
   const summary: SignSummary = { signedDays: [], signedToday: false };
   for (const record of records) {
-    const time = Number(record?.signTime?.time);
-    if (!Number.isFinite(time)) continue;
+    const time = numberOf(record?.signTime?.time);
+    if (time === undefined) continue;
     const [year, month, day] = formatDateTime(time).split('-').map(Number);
     if (year !== now.getFullYear() || month !== now.getMonth() + 1) continue;
     const signedDay = dayOfMonth(record.signTime?.date);

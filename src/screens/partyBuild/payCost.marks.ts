@@ -1,5 +1,5 @@
 import type { DuesOrderRecord } from '../../frame/api/building';
-import { textOf } from '../../frame/values';
+import { textOf, wholeNumberOf } from '../../frame/values';
 
 /** A month cell's mark: no single-month order, or its order paid or unpaid. */
 export type MonthMark = 'none' | 'paid' | 'unpaid';
@@ -11,8 +11,8 @@ export const noMarks = (): MonthMark[] => Array.from({ length: 12 }, (): MonthMa
 const paidStatuses = ['1', '2'];
 
 function monthOf(value: unknown): number | undefined {
-  const month = Number(textOf(value));
-  return Number.isInteger(month) && month >= 1 && month <= 12 ? month : undefined;
+  const month = wholeNumberOf(value);
+  return month !== undefined && month >= 1 && month <= 12 ? month : undefined;
 }
 
 /**

@@ -13,19 +13,37 @@ export type RowLayout = 'newsRow' | 'studyTile';
 /** How the reply's `outServer` and an item's `icon` are joined into a picture address. */
 export type PictureJoin = 'withSlash' | 'direct';
 
-/** One list screen of the family: what it asks for and how it draws and opens its rows. */
+/** One list screen of the family: what it asks for and how it draws and opens its rows; a field left out takes `pagedListDefaults`. */
 export interface PagedListConfig {
   /** Builds a page request; values from the stores are read again at every call. */
   request(pageNo: number, pageSize: number): ServerRequest<ListReply<InformationItem>>;
-  pageSize: number;
-  layout: RowLayout;
-  pictureJoin: PictureJoin;
-  /** What an empty first page shows; null shows nothing. */
-  emptyText: string | null;
-  hideIndicatorWhenEmpty: boolean;
+  /** The screen parameter the tapped row's id is left in for its detail screen. */
   detailKey: ParamKey;
+  /** The page path a tapped row opens. */
   detailScreen: string;
+  /** Rows asked for a page (5). */
+  pageSize?: number;
+  /** How a row is drawn ('newsRow'). */
+  layout?: RowLayout;
+  /** How a row's picture address is joined ('direct'). */
+  pictureJoin?: PictureJoin;
+  /** What an empty first page shows; null shows nothing ("暂无数据......"). */
+  emptyText?: string | null;
+  /** Whether an empty first page hides the pull indicator too (false). */
+  hideIndicatorWhenEmpty?: boolean;
 }
+
+/** A list's configuration with every field given, as `usePagedList` hands it on. */
+export type FullPagedListConfig = Required<PagedListConfig>;
+
+/** The values most list screens share, taken for a field their configuration leaves out. */
+export const pagedListDefaults = {
+  pageSize: 5,
+  layout: 'newsRow',
+  pictureJoin: 'direct',
+  emptyText: '暂无数据......',
+  hideIndicatorWhenEmpty: false,
+} as const satisfies Omit<FullPagedListConfig, 'request' | 'detailKey' | 'detailScreen'>;
 
 /** The pull indicator under the last row. */
 export type PullIndicator = 'blank' | 'idle' | 'ready' | 'loading' | 'complete';
@@ -67,7 +85,7 @@ export interface PagedState {
 
 export interface PagedList {
   readonly state: PagedState;
-  readonly config: PagedListConfig;
+  readonly config: FullPagedListConfig;
   loadFirst(): void;
   /** A movement while the member drags (or turns the wheel); `beyondEnd` when past the last row. */
   drag(beyondEnd: boolean): void;
@@ -119,7 +137,8 @@ function withinPages(reply: Envelope): boolean {
 }
 
 /** The shared behaviour of the list screens that load page after page as the member pulls up. */
-export function usePagedList(scope: ScreenScope, config: PagedListConfig): PagedList {
+export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedList {
+  const config: FullPagedListConfig = { ...pagedListDefaults, ...given };
   params.remove('currPage');
   params.remove('totalPage');
   const state = shallowReactive<PagedState>({

@@ -12,15 +12,10 @@ import type { StripChoice } from './categoryChoice';
 import type { PagedListConfig } from '../../composables/usePagedList';
 import { params, storage } from '../../frame/stores';
 
-const noData = '暂无数据......';
-
-/** The six page-by-page list screens, each with what it sets differently. */
+/** The six page-by-page list screens, each with what it sets apart from `pagedListDefaults`. */
 export const newsListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listInformation(params.get('newsTitCateId'), pageNo, pageSize),
-  pageSize: 5,
-  layout: 'newsRow',
   pictureJoin: 'withSlash',
-  emptyText: noData,
   hideIndicatorWhenEmpty: true,
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
@@ -28,43 +23,27 @@ export const newsListConfig: PagedListConfig = {
 
 export const newsMoreConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listInformation(params.get('moreId'), pageNo, pageSize),
-  pageSize: 5,
-  layout: 'newsRow',
-  pictureJoin: 'direct',
-  emptyText: noData,
-  hideIndicatorWhenEmpty: false,
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
 };
 
 export const threeSessionConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listTopicContent(3004, pageNo, pageSize),
-  pageSize: 5,
-  layout: 'newsRow',
-  pictureJoin: 'direct',
-  emptyText: noData,
-  hideIndicatorWhenEmpty: false,
   detailKey: 'newsDetailId',
   detailScreen: 'study/threeSessionDetail',
 };
 
 export const practiceListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listActionContent(params.get('practiceId'), pageNo, pageSize),
-  pageSize: 5,
-  layout: 'newsRow',
   pictureJoin: 'withSlash',
   emptyText: null,
-  hideIndicatorWhenEmpty: false,
   detailKey: 'praDetailId',
   detailScreen: 'practice/practiceDetail',
 };
 
 export const studyListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listCommonContent(params.get('studyTitCateId'), pageNo, pageSize),
-  pageSize: 5,
   layout: 'studyTile',
-  pictureJoin: 'direct',
-  emptyText: noData,
   hideIndicatorWhenEmpty: true,
   detailKey: 'studyDetailId',
   detailScreen: 'subjectStudy/studyDetail',
@@ -78,9 +57,7 @@ export const normalStudyConfig: PagedListConfig = {
   },
   pageSize: 6,
   layout: 'studyTile',
-  pictureJoin: 'direct',
   emptyText: null,
-  hideIndicatorWhenEmpty: false,
   detailKey: 'subStudyDetailId',
   detailScreen: 'subjectStudy/subStudyDetail',
 };

@@ -5,9 +5,9 @@ import { numberOf, textOf } from '../frame/values';
 import type { Envelope, ListReply } from '../frame/envelope';
 import { openScreen } from '../frame/navigation';
 import type { ServerRequest } from '../frame/request';
-import type { ScreenScope } from './useScreen';
 import { params } from '../frame/stores';
 import type { ParamKey } from '../frame/stores';
+import type { ScreenScope } from './useScreen';
 
 export type RowLayout = 'newsRow' | 'studyTile';
 /** How the reply's `outServer` and an item's `icon` are joined into a picture address. */

@@ -7,8 +7,8 @@ import type { ParamValue } from '../frame/request';
 import { appSettings } from '../frame/settings';
 import { params } from '../frame/stores';
 import { alertModal } from '../frame/notify';
-import { shopPicture } from '../lib/shopPicture';
 import { numberOf, textOf } from '../frame/values';
+import { shopPicture } from '../lib/shopPicture';
 import type { Lock, ScreenScope } from './useScreen';
 
 /** What every shop screen shares once its start-up step has run. */

@@ -8,9 +8,9 @@ import {
   listTopicContent,
 } from '../../frame/api/education';
 import { listActionContent } from '../../frame/api/practice';
-import type { StripChoice } from './categoryChoice';
-import type { PagedListConfig } from '../../composables/usePagedList';
 import { params, storage } from '../../frame/stores';
+import type { PagedListConfig } from '../../composables/usePagedList';
+import type { StripChoice } from './categoryChoice';
 
 /** The six page-by-page list screens, each with what it sets apart from `pagedListDefaults`. */
 export const newsListConfig: PagedListConfig = {

@@ -1,6 +1,6 @@
 import type { CirclePostRecord } from '../../frame/api/practice';
-import type { CommentLine, ThumbName } from './areas';
 import { recordIdOf, textOf } from '../../frame/values';
+import type { CommentLine, ThumbName } from './areas';
 import { foldText } from './fold';
 import type { FoldedText } from './fold';
 import { publishTimeText } from './time';

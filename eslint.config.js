@@ -3,6 +3,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 import compat from 'eslint-plugin-compat';
 import esX from 'eslint-plugin-es-x';
+import { importsByFloor } from './build/eslintImportFloors.ts';
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'public/**'] },
@@ -50,6 +51,12 @@ export default defineConfigWithVueTs(
         ].map((rule) => [`es-x/${rule}`, 'off']),
       ),
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { party: { rules: { 'imports-by-floor': importsByFloor } } },
+    rules: { 'party/imports-by-floor': 'error' },
   },
   {
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**'],

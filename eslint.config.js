@@ -3,6 +3,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 import compat from 'eslint-plugin-compat';
 import esX from 'eslint-plugin-es-x';
+import jsdoc from 'eslint-plugin-jsdoc';
 import { importsByFloor } from './build/eslintImportFloors.ts';
 
 export default defineConfigWithVueTs(
@@ -57,6 +58,29 @@ export default defineConfigWithVueTs(
     ignores: ['**/*.test.ts'],
     plugins: { party: { rules: { 'imports-by-floor': importsByFloor } } },
     rules: { 'party/imports-by-floor': 'error' },
+  },
+  {
+    // A sentence on every export of the app and the servers: what it is for and what its edge cases do.
+    files: ['src/**', 'server/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { jsdoc },
+    rules: {
+      'jsdoc/require-jsdoc': [
+        'error',
+        {
+          publicOnly: true,
+          enableFixer: false,
+          require: { FunctionDeclaration: true, ClassDeclaration: true },
+          contexts: [
+            'TSInterfaceDeclaration',
+            'TSTypeAliasDeclaration',
+            'TSEnumDeclaration',
+            'TSDeclareFunction',
+            'ExportNamedDeclaration > VariableDeclaration',
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**'],

@@ -23,6 +23,9 @@ export default {
     ],
     'party/fallback-first': true,
     // A fallback is a different value before its enhancement; the same one twice is a slip.
-    'declaration-block-no-duplicate-properties': [true, { ignore: ['consecutive-duplicates-with-different-values'] }],
+    'declaration-block-no-duplicate-properties': [
+      true,
+      { ignore: ['consecutive-duplicates-with-different-values'] },
+    ],
   },
 };

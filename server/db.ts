@@ -12,6 +12,7 @@ export interface DataModule {
   seed(db: Db): void;
 }
 
+/** How the demo database opens: its file, whether it is seeded afresh, and the areas' tables. */
 export interface OpenOptions {
   /** A file path, or ':memory:' for tests. */
   file: string;

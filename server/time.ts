@@ -4,6 +4,7 @@ const chinaTime = 'Asia/Shanghai';
 /** The zone of every time text the servers write and read: `DEMO_TIME_ZONE` (an IANA name), else China time. */
 export const timeZone = process.env.DEMO_TIME_ZONE?.trim() || chinaTime;
 
+/** Whether a name is an IANA time zone this Node knows. */
 export function isTimeZone(name: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
@@ -94,6 +95,7 @@ export function daysBefore(days: number, from: Date, hour: number, minute: numbe
 /** Seeded content is dated back from a fixed moment, so the demo data is the same on every machine. */
 const seedMoment = '2026-12-20 09:30:00';
 
+/** The time text `hours` before the fixed seed moment, for seed rows dated back the same on every machine. */
 export function hoursBefore(hours: number): string {
   return timeText(new Date(timeFromText(seedMoment) - hours * 3600_000));
 }

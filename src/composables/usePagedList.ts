@@ -9,6 +9,7 @@ import { params } from '../frame/stores';
 import type { ParamKey } from '../frame/stores';
 import type { ScreenScope } from './useScreen';
 
+/** How a page-by-page list draws a row: a news row with its picture beside it, or a study tile. */
 export type RowLayout = 'newsRow' | 'studyTile';
 /** How the reply's `outServer` and an item's `icon` are joined into a picture address. */
 export type PictureJoin = 'withSlash' | 'direct';
@@ -48,6 +49,7 @@ export const pagedListDefaults = {
 /** The pull indicator under the last row. */
 export type PullIndicator = 'blank' | 'idle' | 'ready' | 'loading' | 'complete';
 
+/** The pull indicator's text in each state; blank shows nothing. */
 export const indicatorText: Record<PullIndicator, string> = {
   blank: '',
   idle: '上拉加载',
@@ -56,8 +58,10 @@ export const indicatorText: Record<PullIndicator, string> = {
   complete: '加载完成',
 };
 
+/** The fixed view count each row layout shows, as the servers send none. */
 export const viewCountText: Record<RowLayout, string> = { newsRow: '2034次', studyTile: '2300次' };
 
+/** One drawn row of a page-by-page list, read once from its reply item. */
 export interface PagedRow {
   key: number;
   id: string;
@@ -73,6 +77,7 @@ export interface RowPage {
   rows: readonly PagedRow[];
 }
 
+/** What a page-by-page list draws: its pages, the pull indicator and whether a release loads the next page. */
 export interface PagedState {
   indicator: PullIndicator;
   indicatorHidden: boolean;
@@ -83,6 +88,7 @@ export interface PagedState {
   empty: boolean;
 }
 
+/** A page-by-page list: its state, its configuration with every field given, and its gestures. */
 export interface PagedList {
   readonly state: PagedState;
   readonly config: FullPagedListConfig;
@@ -103,6 +109,7 @@ function pictureOf(outServer: string, icon: string, join: PictureJoin): string {
 
 let rowSerial = 0;
 
+/** A reply's rows as drawn: items other than videos (0) and articles (1) are passed over; pictures joined as `join` says. */
 export function rowsFrom(reply: ListReply<InformationItem>, join: PictureJoin): PagedRow[] {
   const outServer = textOf(reply.outServer);
   return rowsOf(reply)

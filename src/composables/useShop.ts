@@ -27,6 +27,7 @@ export interface ShopScreen {
   notSignedIn(text?: string): void;
 }
 
+/** How a shop screen's start-up step finds the shop's address. */
 export interface ShopStartOptions {
   /**
    * Take the base address from `shopSrc` as the screen loads, before the start-up step writes it

@@ -10,20 +10,25 @@ export interface CalendarMonth {
 /** A day of the shown month, or an empty cell before the 1st or after the last day. */
 export type CalendarCell = number | null;
 
+/** The calendar's weekday heads, Sunday first. */
 export const weekdayHeads = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
+/** The calendar month a date falls in. */
 export function monthOf(date: Date): CalendarMonth {
   return { year: date.getFullYear(), month: date.getMonth() + 1 };
 }
 
+/** The month `by` months before (negative) or after the shown one, across years. */
 export function shiftMonth(shown: CalendarMonth, by: number): CalendarMonth {
   return monthOf(new Date(shown.year, shown.month - 1 + by, 1));
 }
 
+/** Whether two calendar months are the same. */
 export function sameMonth(a: CalendarMonth, b: CalendarMonth): boolean {
   return a.year === b.year && a.month === b.month;
 }
 
+/** The calendar's heading, as "2026年3月". */
 export function monthHeading(shown: CalendarMonth): string {
   return `${shown.year}年${shown.month}月`;
 }
@@ -48,6 +53,7 @@ export function formatDateTime(ms: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** The check-ins the calendar marks, and whether today is among them. */
 export interface SignSummary {
   /** Days of this month that were checked in, as the server numbers them. */
   signedDays: number[];

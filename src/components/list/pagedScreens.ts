@@ -21,18 +21,21 @@ export const newsListConfig: PagedListConfig = {
   detailScreen: 'news/newsDetail',
 };
 
+/** The more-news list of a home section (`moreId`). */
 export const newsMoreConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listInformation(params.get('moreId'), pageNo, pageSize),
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
 };
 
+/** The three sessions' topic study list (column 3004). */
 export const threeSessionConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listTopicContent(3004, pageNo, pageSize),
   detailKey: 'newsDetailId',
   detailScreen: 'study/threeSessionDetail',
 };
 
+/** The practice list of a column (`practiceId`); an empty first page shows nothing. */
 export const practiceListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listActionContent(params.get('practiceId'), pageNo, pageSize),
   pictureJoin: 'withSlash',
@@ -41,6 +44,7 @@ export const practiceListConfig: PagedListConfig = {
   detailScreen: 'practice/practiceDetail',
 };
 
+/** The regular study list, tiles by column (`studyTitCateId`). */
 export const studyListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listCommonContent(params.get('studyTitCateId'), pageNo, pageSize),
   layout: 'studyTile',
@@ -50,6 +54,7 @@ export const studyListConfig: PagedListConfig = {
 };
 
 // A branch account lists its branch's plan; whose plan it is is decided again at every request.
+/** The topic study plan list, six tiles a page: the branch's for a branch account, else the member's. */
 export const normalStudyConfig: PagedListConfig = {
   request: (pageNo, pageSize) => {
     const plan = storage.get('isPartyBranch') === 'true' ? listBranchTopicResPlan : listMemberTopicResPlan;
@@ -62,6 +67,7 @@ export const normalStudyConfig: PagedListConfig = {
   detailScreen: 'subjectStudy/subStudyDetail',
 };
 
+/** The news list's strip of columns, 1001 until one is chosen. */
 export const newsStrip: StripChoice = {
   request: listInfoCate,
   codeKey: 'newsTitCateId',
@@ -70,6 +76,7 @@ export const newsStrip: StripChoice = {
   label: '新闻分类',
 };
 
+/** The study list's strip of columns, 3003 until one is chosen. */
 export const studyStrip: StripChoice = {
   request: listCommonCate,
   codeKey: 'studyTitCateId',

@@ -4,8 +4,10 @@ import { textOf, wholeNumberOf } from '../../frame/values';
 /** A month cell's mark: no single-month order, or its order paid or unpaid. */
 export type MonthMark = 'none' | 'paid' | 'unpaid';
 
+/** A month's mark as text; an unmarked month shows none. */
 export const markText: Record<MonthMark, string> = { none: '', paid: '已缴费', unpaid: '未缴费' };
 
+/** Twelve unmarked months, as the screen shows before a reply. */
 export const noMarks = (): MonthMark[] => Array.from({ length: 12 }, (): MonthMark => 'none');
 
 const paidStatuses = ['1', '2'];

@@ -34,7 +34,9 @@ export interface ExamAnswer {
   chosen: [boolean, boolean, boolean, boolean];
 }
 
+/** The kind name of a single-choice question group, as the paper names it. */
 export const singleChoice = '单选题';
+/** The kind name of a multiple-choice question group, as the paper names it. */
 export const multipleChoice = '多选题';
 
 function pointsOf(score: unknown): number {

@@ -44,7 +44,7 @@ function infoIdsByKind(db: Db): Record<string, number[]> {
 }
 
 /** Fills the collections tables with the demo rows. */
-function seed(db: Db): void {
+function seed(db: Db, today: Date): void {
   const addType = db.prepare<[number, ContentFamily]>(
     'INSERT INTO collection_res_type (res_type, family) VALUES (?, ?)',
   );
@@ -57,7 +57,7 @@ function seed(db: Db): void {
   for (const { userId, partyMemberId, picks } of collectors) {
     picks.forEach((pick, position) => {
       const resId = kinds[pick[0]!]![Number(pick.slice(1))];
-      if (resId !== undefined) add.run(userId, partyMemberId, resId, hoursBefore(position * 30 + 5));
+      if (resId !== undefined) add.run(userId, partyMemberId, resId, hoursBefore(position * 30 + 5, today));
     });
   }
 }

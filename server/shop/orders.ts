@@ -193,7 +193,8 @@ function orderStatements(db: Db) {
 
 const orderIdOf = (input: Input) => input.int('orderId', { min: 0 });
 
-const orderNumber = (createTime: string, id: number) =>
+/** An order's number: "SP", the day it was made (from its time text) and its id in six digits. */
+export const orderNumber = (createTime: string, id: number) =>
   `SP${createTime.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
 
 /** The shop orders operations, over the tables in `db`. */

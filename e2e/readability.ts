@@ -33,14 +33,32 @@ export function hiddenHeight(): number {
   return Math.max(0, Math.ceil(most));
 }
 
+/** What a walk holds the page to beyond readability: the tap size, and in 长辈版 the text sizes. */
+export interface ReadabilityRules {
+  /** The least width and height of a control, in CSS px. */
+  touchTarget: number;
+  /** In 长辈版: the sizes of text and lines it asks for. */
+  elder?: {
+    /** No visible text smaller than this. */
+    leastTextPx: number;
+    /** The size that main text reaches at the least. */
+    mainTextPx: number;
+    /** The share of the visible characters (not counting dates and counts) at `mainTextPx` or more. */
+    mainShare: number;
+    /** The least line height, over the font size, of text that runs over several lines. */
+    leastLineHeight: number;
+  };
+}
+
 /**
  * The faults of the page as it is drawn now, one line each: sideways scrolling, text cut to fewer than
  * its first four characters or squeezed to one character a line, text or controls covered by something
- * else or out of reach, controls smaller than 44 px.
+ * else or out of reach, controls smaller than the rules' tap size, and with `elder` text too small or
+ * lines too close.
  * Text that moves by itself (a marquee) is read over time and is not judged here.
  */
-export function readabilityFaults(): string[] {
-  const touchTarget = 44;
+export function readabilityFaults(rules: ReadabilityRules): string[] {
+  const { touchTarget, elder } = rules;
   const slack = 1;
   const firstCharacters = 4;
   // A sideways-scrolling box this tall is the page itself scrolling sideways, not a strip of tabs.
@@ -275,6 +293,44 @@ export function readabilityFaults(): string[] {
     }
   }
 
+  // Characters by whether they are main text: the share of large ones is judged over the whole page.
+  const characters = { all: 0, large: 0 };
+  const smallOnes: string[] = [];
+
+  function checkTextSize({ node, element }: Piece): void {
+    if (!elder) return;
+    const style = styleOf(element);
+    const fontSize = parseFloat(style.fontSize);
+    const count = node.data.replace(/\s/g, '').length;
+    if (fontSize < elder.leastTextPx - 0.1) {
+      smallOnes.push(`${describe(element)} (${fontSize.toFixed(1)} px)`);
+    }
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()].filter((rect) => rect.width > 0).length;
+    const lineHeight = style.lineHeight === 'normal' ? 1.2 * fontSize : parseFloat(style.lineHeight);
+    if (lines >= 2 && lineHeight < elder.leastLineHeight * fontSize - 0.1) {
+      faults.push(`${describe(element)} has lines ${(lineHeight / fontSize).toFixed(2)} of its text apart`);
+    }
+    // Dates, counts and other figures of a meta line are the quiet part of a screen, not its main text.
+    if (element.closest('.meta-line') || /^[\d\s:./-]+$/.test(node.data)) return;
+    characters.all += count;
+    if (fontSize >= elder.mainTextPx - 0.1) characters.large += count;
+  }
+
+  function checkMainShare(): void {
+    if (!elder) return;
+    if (smallOnes.length > 0) {
+      faults.push(`text under ${elder.leastTextPx} px: ${smallOnes.slice(0, 4).join(', ')}`);
+    }
+    const share = characters.all === 0 ? 1 : characters.large / characters.all;
+    if (share < elder.mainShare) {
+      faults.push(
+        `${Math.round(share * 100)}% of ${characters.all} characters are ${elder.mainTextPx} px or more, under ${Math.round(elder.mainShare * 100)}%`,
+      );
+    }
+  }
+
   function checkTexts(): void {
     const groups = new Map<Node, Piece[]>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -286,12 +342,14 @@ export function readabilityFaults(): string[] {
       const piece = { node: text, element, box: visibleBox(element) };
       checkCovered(piece.node, piece.element, piece.box);
       checkSqueezed(piece);
+      checkTextSize(piece);
       const key = clipper(element) ?? text;
       groups.set(key, [...(groups.get(key) ?? []), piece]);
     }
     for (const pieces of groups.values()) {
       if (!pieces.every(isWhole)) checkCut(pieces);
-    }
+    }    }
+    checkMainShare();
   }
 
   const controlSelector =

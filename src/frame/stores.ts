@@ -76,6 +76,13 @@ export const params: KeyValueStore<ParamKey> = webStore(() => window.sessionStor
 export type StandInKey = 'standInSignedOut';
 export const standInStore: KeyValueStore<StandInKey> = webStore(() => window.localStorage);
 
+/**
+ * What this phone keeps for itself whatever member signs in, apart from the members' stores: `elderMode`,
+ * the large, calm look chosen in 设置 ("on", or anything else for off).
+ */
+export type DeviceKey = 'elderMode';
+export const deviceStore: KeyValueStore<DeviceKey> = webStore(() => window.localStorage);
+
 export const invalidDaysMessage = '您传递的天数不合法！必须是数字且大于0';
 
 /** The moment that lies `days` calendar days after now, at the same time of day. */

@@ -296,6 +296,7 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
   // Characters by whether they are main text: the share of large ones is judged over the whole page.
   const characters = { all: 0, large: 0 };
   const smallOnes: string[] = [];
+  const smallSizes = new Map<number, number>();
 
   function checkTextSize({ node, element }: Piece): void {
     if (!elder) return;
@@ -316,6 +317,7 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
     if (element.closest('.meta-line') || /^[\d\s:./-]+$/.test(node.data)) return;
     characters.all += count;
     if (fontSize >= elder.mainTextPx - 0.1) characters.large += count;
+    else smallSizes.set(fontSize, (smallSizes.get(fontSize) ?? 0) + count);
   }
 
   function checkMainShare(): void {
@@ -326,7 +328,7 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
     const share = characters.all === 0 ? 1 : characters.large / characters.all;
     if (share < elder.mainShare) {
       faults.push(
-        `${Math.round(share * 100)}% of ${characters.all} characters are ${elder.mainTextPx} px or more, under ${Math.round(elder.mainShare * 100)}%`,
+        `${Math.round(share * 100)}% of ${characters.all} characters are ${elder.mainTextPx} px or more, under ${Math.round(elder.mainShare * 100)}% (${[...smallSizes].map(([size, count]) => `${count} at ${size.toFixed(1)} px`).join(', ')})`,
       );
     }
   }
@@ -348,7 +350,7 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
     }
     for (const pieces of groups.values()) {
       if (!pieces.every(isWhole)) checkCut(pieces);
-    }    }
+    }
     checkMainShare();
   }
 

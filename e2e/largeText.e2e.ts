@@ -29,7 +29,7 @@ const usualRules: ReadabilityRules = { touchTarget: 44 };
 // What the aging-friendly look promises: 18 px main text, nothing under 14 px, 60 px taps.
 const elderRules: ReadabilityRules = {
   touchTarget: 60,
-  elder: { leastTextPx: 14, mainTextPx: 18, mainShare: 0.8, leastLineHeight: 1.3 },
+  elder: { leastTextPx: 14, mainTextPx: 18, mainShare: 0.8, leastLineHeight: 1.3, leastParagraphGap: 1.3 },
 };
 const windowHeight = 780;
 const tallestWindow = 12_000;
@@ -227,10 +227,7 @@ async function faultsOf(walker: Walker, path: string): Promise<string[]> {
   if (shown !== `/${path}`)
     return [`${walker.width} px, ${walker.mode}: left for ${shown} before it was judged`];
   const faults = [
-    ...(await walker.page.evaluate(
-      readabilityFaults,
-      elderModes.has(walker.mode) ? elderRules : usualRules,
-    )),
+    ...(await walker.page.evaluate(readabilityFaults, elderModes.has(walker.mode) ? elderRules : usualRules)),
     ...(walker.axe ? await axeFaults(walker.page) : []),
     ...walker.errors,
   ];

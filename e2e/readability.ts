@@ -47,6 +47,8 @@ export interface ReadabilityRules {
     mainShare: number;
     /** The least line height, over the font size, of text that runs over several lines. */
     leastLineHeight: number;
+    /** The least space between two paragraphs of a rich text body, over their line height. */
+    leastParagraphGap: number;
   };
 }
 
@@ -320,6 +322,21 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
     else smallSizes.set(fontSize, (smallSizes.get(fontSize) ?? 0) + count);
   }
 
+  // Running text: the paragraphs of a rich text body (not a one-line inline notice).
+  function checkParagraphGaps(): void {
+    if (!elder) return;
+    for (const paragraph of document.querySelectorAll('div.rich-text p + p')) {
+      const before = paragraph.previousElementSibling;
+      if (!before || isHidden(paragraph) || clipper(paragraph)) continue;
+      const style = styleOf(paragraph);
+      const lineHeight = parseFloat(style.lineHeight) || 1.2 * parseFloat(style.fontSize);
+      const gap = paragraph.getBoundingClientRect().top - before.getBoundingClientRect().bottom;
+      if (gap < elder.leastParagraphGap * lineHeight - slack) {
+        faults.push(`${describe(paragraph)} is ${Math.round(gap)} px under the paragraph before it`);
+      }
+    }
+  }
+
   function checkMainShare(): void {
     if (!elder) return;
     if (smallOnes.length > 0) {
@@ -352,6 +369,7 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
       if (!pieces.every(isWhole)) checkCut(pieces);
     }
     checkMainShare();
+    checkParagraphGaps();
   }
 
   const controlSelector =

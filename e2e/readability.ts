@@ -268,6 +268,18 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
     return [...range.getClientRects()].every((rect) => rect.width === 0 || inside(rect, piece.box));
   }
 
+  // Past the "…" of a box clamped to some lines, the rest of the last line is not drawn: a point there
+  // finds the element's own paragraph, which covers nothing.
+  function clampedAway(element: Element, hit: Element): boolean {
+    const box = clipper(element);
+    return (
+      box !== undefined &&
+      styleOf(box).webkitLineClamp !== 'none' &&
+      box.contains(hit) &&
+      hit.contains(element)
+    );
+  }
+
   function checkCovered(node: Text, element: Element, box: Box): void {
     const range = document.createRange();
     range.selectNodeContents(node);
@@ -288,6 +300,7 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
         const x = left + (right - left) * share;
         if (!ownsPoint(element, x, y)) {
           const hit = document.elementFromPoint(x, y);
+          if (hit && clampedAway(element, hit)) return;
           faults.push(`${describe(element)} is covered by ${hit ? describe(hit) : 'something'}`);
           return;
         }

@@ -6,7 +6,13 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext, useDemoBrowser } from './harness';
-import { doubleFontSizes, hiddenHeight, readabilityFaults, restoreFontSizes } from './readability';
+import {
+  accessibilityFaults,
+  doubleFontSizes,
+  hiddenHeight,
+  readabilityFaults,
+  restoreFontSizes,
+} from './readability';
 import type { ReadabilityRules } from './readability';
 import { routedScreens } from './routeTable';
 import { prepareScreens, screenAddress, setups } from './screenSetups';
@@ -39,7 +45,8 @@ const clockRoundMs = 1100;
 const clockRounds = 4;
 const shotsDir = join(tmpdir(), 'large-text-walk');
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-// axe-core's judgement hardly depends on the text size, so one page per look asks it.
+// axe-core's judgement hardly depends on the text size, so one page per look asks it; that page also
+// reads each screen's accessibility tree (heading, controls and rows named, the heading read first).
 const axeOn = new Set<TextMode>(['root font 200%', '长辈版']);
 const axeWidth = 375;
 const seriousImpacts = new Set(['serious', 'critical']);
@@ -229,6 +236,7 @@ async function faultsOf(walker: Walker, path: string): Promise<string[]> {
   const faults = [
     ...(await walker.page.evaluate(readabilityFaults, elderModes.has(walker.mode) ? elderRules : usualRules)),
     ...(walker.axe ? await axeFaults(walker.page) : []),
+    ...(walker.axe ? accessibilityFaults(await walker.page.locator('[data-screen]').ariaSnapshot()) : []),
     ...walker.errors,
   ];
   if (faults.length === 0) return [];

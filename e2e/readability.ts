@@ -428,3 +428,35 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
   checkControls();
   return faults;
 }
+
+const controlRoles =
+  /^\s*- (button|link|textbox|switch|checkbox|radio|tab|combobox|spinbutton|slider|searchbox)\b(.*)$/;
+
+/**
+ * The faults of a screen's accessibility tree (Playwright's `ariaSnapshot` of it), one line each: no named
+ * heading, a heading read only after the screen's list rows or most of its controls, a control or a list
+ * row without a name.
+ */
+export function accessibilityFaults(snapshot: string): string[] {
+  const faults: string[] = [];
+  const lines = snapshot.split('\n');
+  const heading = lines.findIndex((line) => /^\s*- heading "[^"]+"/.test(line));
+  if (heading < 0) return ['the accessibility tree names no heading'];
+  const firstRow = lines.findIndex((line) => /^\s*- listitem\b/.test(line));
+  if (firstRow >= 0 && firstRow < heading) faults.push('a list row is read before the heading');
+  // Before the heading only the header's own controls (返回) and the carousel's steps may come.
+  const controlsBefore = lines.slice(0, heading).filter((line) => controlRoles.test(line)).length;
+  if (controlsBefore > 6) faults.push(`${controlsBefore} controls are read before the heading`);
+  lines.forEach((line, position) => {
+    const control = controlRoles.exec(line);
+    if (control && !/^ "[^"]+"/.test(control[2] ?? ''))
+      faults.push(`an unnamed ${control[1]}: ${line.trim()}`);
+    if (
+      /^\s*- listitem\s*$/.test(line) &&
+      !(lines[position + 1] ?? '').startsWith(line.replace(/-.*/, '  '))
+    ) {
+      faults.push(`an empty list row at line ${position + 1}`);
+    }
+  });
+  return faults;
+}

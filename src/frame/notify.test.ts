@@ -44,7 +44,7 @@ describe('toasts', () => {
     expect(shownToast()).toBeUndefined();
   });
 
-  test('the same words said twice are a new announcement each time', async () => {
+  test('the same words said twice are a new announcement each time', () => {
     tip('删除失败，请稍后重试');
     const first = document.querySelector('#frame-announcer p');
     tip('删除失败，请稍后重试');

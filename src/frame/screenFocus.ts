@@ -9,7 +9,8 @@ const headingSelector = 'h1, h2, h3, h4, h5, h6';
 export function focusScreenHeading(screen: Element): void {
   const focused = document.activeElement;
   if (focused && focused !== document.body && screen.contains(focused)) return;
-  const heading = screen.querySelector<HTMLElement>('h1') ?? screen.querySelector<HTMLElement>(headingSelector);
+  const heading =
+    screen.querySelector<HTMLElement>('h1') ?? screen.querySelector<HTMLElement>(headingSelector);
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });

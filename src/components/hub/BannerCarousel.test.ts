@@ -75,4 +75,3 @@ describe('banner carousel', () => {
     expect(shownSlide()).toBe('第2张');
   });
 });
-

@@ -94,7 +94,10 @@ describe('长辈版', () => {
   test('a switch named 长辈版 turns the mode on and off at once, kept under a key of its own', async () => {
     fakeServer();
     const app = await openApp('mycenter/mysetting');
-    expect([elderSwitch(app).text(), elderSwitch(app).attributes('aria-checked')]).toEqual(['长辈版', 'false']);
+    expect([elderSwitch(app).text(), elderSwitch(app).attributes('aria-checked')]).toEqual([
+      '长辈版',
+      'false',
+    ]);
     const before = { ...window.localStorage };
 
     await tap(app.wrapper, '长辈版');

@@ -27,7 +27,7 @@ const pages: { mode: TextMode; width: number }[] = [
   ...(['root font 200%', 'font sizes doubled', '长辈版'] as const).flatMap((mode) =>
     widths.map((width) => ({ mode, width })),
   ),
-  { mode: '长辈版, font sizes doubled', width: 375 },
+  ...widths.map((width) => ({ mode: '长辈版, font sizes doubled' as const, width })),
 ];
 const elderModes = new Set<TextMode>(['长辈版', '长辈版, font sizes doubled']);
 const doubledModes = new Set<TextMode>(['font sizes doubled', '长辈版, font sizes doubled']);

@@ -231,7 +231,10 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
     for (const { node, element, box } of pieces) {
       const style = styleOf(element);
       const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      const shown: Box = ellipsis ? { ...box, right: box.right - parseFloat(style.fontSize) } : box;
+      const fontSize = parseFloat(style.fontSize);
+      // The "…" takes the end of the last line drawn only; the lines above it are whole.
+      const shown: Box = ellipsis ? { ...box, right: box.right - fontSize } : box;
+      const onLastLine = (rect: DOMRect) => rect.bottom > box.bottom - fontSize;
       const text = node.data;
       for (let offset = 0; offset < text.length && counted < wanted;) {
         const character = String.fromCodePoint(text.codePointAt(offset) ?? 32);
@@ -241,7 +244,7 @@ export function readabilityFaults(rules: ReadabilityRules): string[] {
         if (character.trim() === '') continue;
         counted += 1;
         const rect = range.getBoundingClientRect();
-        if (rect.width > 0 && inside(rect, shown)) seen += 1;
+        if (rect.width > 0 && inside(rect, onLastLine(rect) ? shown : box)) seen += 1;
       }
     }
     const first = pieces[0];

@@ -1,7 +1,7 @@
 import { deviceStore } from './stores';
 
-/** The class on `<html>` under which the style sheets draw the large, calm look of 长辈版. */
-export const elderModeClass = 'elder-mode';
+// The class on `<html>` under which the style sheets draw the large, calm look of 长辈版.
+const elderModeClass = 'elder-mode';
 
 /** Whether this phone chose 长辈版; a stored value other than "on" (a corrupt one too) reads as off. */
 export function elderModeOn(): boolean {

@@ -81,9 +81,9 @@ describe('demo party server', () => {
     const response = await server.app.inject({
       method: 'GET',
       url: '/settings.js',
-      headers: { host: 'phone.test:9000' },
+      headers: { host: 'localhost:9000' },
     });
-    expect(response.body).toContain('"gloablePath": "http://phone.test:9000"');
+    expect(response.body).toContain('"gloablePath": "http://localhost:9000"');
     expect(response.headers['content-type']).toContain('javascript');
   });
 });

@@ -152,10 +152,13 @@ function addOperation(app: FastifyInstance, operation: Operation, options: Opera
   }
   // The parser of bytes is this route's alone: every other route takes forms only.
   void app.register((child, _options, done) => {
-    child.addContentTypeParser(bytes.types, { parseAs: 'buffer' }, (_request, body, parsed) =>
-      parsed(null, body),
+    // The limit is the parser's, not the route's: a route's limit would hold for its forms as well.
+    child.addContentTypeParser(
+      bytes.types,
+      { parseAs: 'buffer', bodyLimit: bytes.limit },
+      (_request, body, parsed) => parsed(null, body),
     );
-    child.route({ ...route, bodyLimit: bytes.limit });
+    child.route(route);
     done();
   });
 }

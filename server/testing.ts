@@ -47,6 +47,15 @@ export interface TestReply {
   headers: Record<string, unknown>;
 }
 
+/**
+ * What the app's own page sends along with a cookie, unless a test says where the request
+ * comes from itself (a browser's page always sends one of these three).
+ */
+function asOwnPage(headers: Record<string, string>): Record<string, string> {
+  const said = ['sec-fetch-site', 'origin', 'referer'].some((name) => name in headers);
+  return said ? {} : { 'sec-fetch-site': 'same-origin' };
+}
+
 const formHeaders = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
 export interface TestServerOptions {
@@ -122,6 +131,7 @@ export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions
   const send = async (inject: InjectOptions, options: RequestOptions = {}): Promise<TestReply> => {
     const headers = { ...(inject.headers as Record<string, string>), ...options.headers };
     if (options.as) headers.cookie = await cookieFor(options.as);
+    if (headers.cookie !== undefined) Object.assign(headers, asOwnPage(headers));
     const response = await current().app.inject({ ...inject, headers, remoteAddress: options.from });
     // As a browser would: a cleared session cookie is gone for the next request.
     const cleared = response.cookies.some((entry) => entry.name === sessionCookie && entry.value === '');

@@ -16,7 +16,11 @@ interface SendOptions {
 }
 
 async function send(body: Buffer, type: string, options: SendOptions = { as: 'lixiulan' }) {
-  const headers: Record<string, string> = { 'content-type': type, ...options.headers };
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'sec-fetch-site': 'same-origin',
+    ...options.headers,
+  };
   if (options.as) headers.cookie = await server.cookieFor(options.as);
   const response = await server.app.inject({
     method: 'POST',
@@ -115,7 +119,7 @@ test('the picture parser serves the upload alone: any other route refuses a pict
   const response = await server.app.inject({
     method: 'POST',
     url: `/party-app-practice-front/res/write/giveTheComment?${partyAccount}`,
-    headers: { 'content-type': 'image/jpeg', cookie },
+    headers: { 'content-type': 'image/jpeg', 'sec-fetch-site': 'same-origin', cookie },
     payload: jpeg(),
   });
   expect(response.statusCode).toBe(415);

@@ -223,7 +223,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     clientErrorHandler: answerConnectionError,
     frameworkErrors: answerFrameworkError,
   });
-  closeRepliesWithTheirConnection(app.server);
+  closeRepliesWithTheirConnection(app);
   answerFailuresAsEnvelopes(app);
   sendProtectiveHeaders(app);
   closeUnreadBodies(app);

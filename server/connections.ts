@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -21,11 +22,8 @@ function closeQueued(replies: Set<ServerResponse>): void {
   replies.clear();
 }
 
-/**
- * Keeps each connection's unanswered replies, so that they are closed with it, and ends a connection
- * that queues more than `answersQueuedPerConnection` of them.
- */
-export function closeRepliesWithTheirConnection(server: Server): void {
+/** Keeps each connection's unanswered replies, and ends a connection that queues more than allowed. */
+function trackQueuedReplies(server: Server): void {
   const waiting = new WeakMap<Socket, Set<ServerResponse>>();
   server.on('request', (request: IncomingMessage, reply: ServerResponse) => {
     const { socket } = request;
@@ -40,5 +38,27 @@ export function closeRepliesWithTheirConnection(server: Server): void {
     mine.add(reply);
     reply.once('finish', () => mine.delete(reply));
     if (mine.size > answersQueuedPerConnection) socket.destroy();
+  });
+}
+
+const isStream = (payload: unknown): payload is NodeJS.ReadableStream & { destroy(): void } =>
+  typeof (payload as { pipe?: unknown } | null)?.pipe === 'function';
+
+/**
+ * Closes, with its connection, every reply still waiting behind pipelined requests: one already
+ * streaming is told its connection closed, and one whose connection closed before it was ready (a file
+ * opened afterwards) drops its file instead of streaming it to nobody. A connection that queues more
+ * than `answersQueuedPerConnection` replies is ended.
+ */
+export function closeRepliesWithTheirConnection(app: FastifyInstance): void {
+  trackQueuedReplies(app.server);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.raw.destroyed) return payload;
+    if (isStream(payload)) {
+      // Dropped before it opened its file, it may still report that the open failed: nobody listens.
+      payload.on('error', () => undefined);
+      payload.destroy();
+    }
+    return null;
   });
 }

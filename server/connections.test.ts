@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { buildDemoServer } from './app';
+import { answersQueuedPerConnection } from './connections';
+import { demoData } from './data';
+import { openDatabase } from './db';
+import type { Db } from './db';
+import { accounts } from './testing';
+
+const openDescriptors = () => readdirSync('/proc/self/fd').length;
+
+// A built app of one page and one script as large as the app's largest, so that a reply cannot be
+// written at once and waits on the client.
+let running: { app: FastifyInstance; db: Db; port: number; distDir: string } | undefined;
+beforeAll(async () => {
+  const distDir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+  mkdirSync(join(distDir, 'assets'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(distDir, 'assets', 'large.js'), randomBytes(384 * 1024).toString('base64'));
+  const db = openDatabase({ file: ':memory:', modules: demoData });
+  const app = await buildDemoServer({ db, accounts, parts: ['party', 'site'], distDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  running = { app, db, distDir, port: typeof address === 'object' && address ? address.port : 0 };
+});
+afterAll(async () => {
+  await running?.app.close();
+  running?.db.close();
+  if (running) rmSync(running.distDir, { recursive: true });
+});
+
+const port = () => running?.port ?? 0;
+const pipelined = (path: string, count: number) =>
+  `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(count);
+
+/** Sends many requests on one connection, reads nothing, and hangs up once the first bytes come back. */
+function pipelineAndHangUp(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = connect(port(), '127.0.0.1', () => socket.write(pipelined('/assets/large.js', count)));
+    socket.once('data', () => socket.destroy());
+    socket.pause();
+    socket.once('close', () => resolve());
+    socket.on('error', () => undefined);
+    setTimeout(() => socket.destroy(), 2000);
+  });
+}
+
+/** Waits, at most `ms`, for the open descriptors to come back within `margin` of `idle`; answers the count. */
+async function settledDescriptors(idle: number, margin: number, ms: number): Promise<number> {
+  for (let waited = 0; waited < ms && openDescriptors() > idle + margin; waited += 100) await sleep(100);
+  return openDescriptors();
+}
+
+/** Sends `count` requests at once, each on a connection of its own, and answers their HTTP statuses. */
+async function atOnce(path: string, count: number): Promise<(number | string)[]> {
+  const agent = new Agent({ maxSockets: count });
+  const one = () =>
+    new Promise<number | string>((resolve) => {
+      const request = get({ agent, port: port(), host: '127.0.0.1', path, timeout: 10_000 }, (reply) => {
+        reply.resume();
+        reply.once('end', () => resolve(reply.statusCode ?? 0));
+      });
+      request.on('timeout', () => request.destroy(new Error('no answer')));
+      request.on('error', (error) => resolve(error.message));
+    });
+  const statuses = await Promise.all(Array.from({ length: count }, one));
+  agent.destroy();
+  return statuses;
+}
+
+describe('connections', () => {
+  test('clients that pipeline a large script and hang up leave no file open, and 300 at once are answered', async () => {
+    const idle = openDescriptors();
+    for (let round = 0; round < 10; round += 1) {
+      await Promise.all(Array.from({ length: 20 }, () => pipelineAndHangUp(20)));
+    }
+    expect(await settledDescriptors(idle, 5, 5000)).toBeLessThanOrEqual(idle + 5);
+    const statuses = await atOnce('/index.html', 300);
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    expect(await settledDescriptors(idle, 5, 5000)).toBeLessThanOrEqual(idle + 5);
+  }, 30_000);
+
+  test('a connection that queues more replies than allowed is ended; one within the bound is answered in full', async () => {
+    const answers = (count: number) =>
+      new Promise<number>((resolve) => {
+        const socket = connect(port(), '127.0.0.1', () => socket.write(pipelined('/index.html', count)));
+        let text = '';
+        socket.on('data', (data) => {
+          text += data.toString();
+          if (text.split('HTTP/1.1 200').length - 1 === count) socket.end();
+        });
+        socket.on('error', () => undefined);
+        socket.once('close', () => resolve(text.split('HTTP/1.1 200').length - 1));
+      });
+    expect(await answers(answersQueuedPerConnection)).toBe(answersQueuedPerConnection);
+    expect(await answers(answersQueuedPerConnection * 3)).toBeLessThan(answersQueuedPerConnection * 3);
+  });
+});

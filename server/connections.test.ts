@@ -2,39 +2,38 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { Agent, get } from 'node:http';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildDemoServer } from './app';
 import { answersQueuedPerConnection } from './connections';
 import { demoData } from './data';
 import { openDatabase } from './db';
 import type { Db } from './db';
-import { accounts } from './testing';
+import { accounts, builtAppFixture } from './testing';
 
 const openDescriptors = () => readdirSync('/proc/self/fd').length;
 
 // A built app of one page and one script as large as the app's largest, so that a reply cannot be
 // written at once and waits on the client.
-let running: { app: FastifyInstance; db: Db; port: number; distDir: string } | undefined;
+let running: { app: FastifyInstance; db: Db; port: number; remove: () => void } | undefined;
 beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
-  mkdirSync(join(distDir, 'assets'));
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(distDir, 'assets', 'large.js'), randomBytes(384 * 1024).toString('base64'));
+  const built = builtAppFixture({
+    'index.html': '<!doctype html><title>app</title>',
+    'assets/large.js': randomBytes(384 * 1024).toString('base64'),
+  });
   const db = openDatabase({ file: ':memory:', modules: demoData });
-  const app = await buildDemoServer({ db, accounts, parts: ['party', 'site'], distDir });
+  const app = await buildDemoServer({ db, accounts, parts: ['party', 'site'], distDir: built.dir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  running = { app, db, distDir, port: typeof address === 'object' && address ? address.port : 0 };
+  const port = typeof address === 'object' && address ? address.port : 0;
+  running = { app, db, port, remove: built.remove };
 });
 afterAll(async () => {
   await running?.app.close();
   running?.db.close();
-  if (running) rmSync(running.distDir, { recursive: true });
+  running?.remove();
 });
 
 const port = () => running?.port ?? 0;
@@ -102,5 +101,63 @@ describe('connections', () => {
       });
     expect(await answers(answersQueuedPerConnection)).toBe(answersQueuedPerConnection);
     expect(await answers(answersQueuedPerConnection * 3)).toBeLessThan(answersQueuedPerConnection * 3);
+  });
+});
+
+/** Sends `text` on a connection of its own; answers what came back and whether the server hung up first. */
+function exchange(text: string): Promise<{ answer: string; serverClosed: boolean }> {
+  return new Promise((resolve) => {
+    const socket = connect(port(), '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    let serverClosed = true;
+    const guard = setTimeout(() => {
+      serverClosed = false;
+      socket.destroy();
+    }, 3000);
+    socket.on('data', (data) => (answer += data.toString()));
+    socket.on('error', () => undefined);
+    socket.once('close', () => {
+      clearTimeout(guard);
+      resolve({ answer, serverClosed });
+    });
+  });
+}
+
+const envelopeOf = (answer: string): unknown => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+const party = new URLSearchParams({ ...accounts.party }).toString();
+
+describe('requests refused before their body', () => {
+  const post = (path: string, headers: string, length: number) =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Content-Length: ${length}\r\n\r\n`;
+  const form = 'Content-Type: application/x-www-form-urlencoded\r\n';
+
+  test.each([
+    [
+      'a write from a page on another port',
+      post(
+        `/party-app-practice-front/res/write/giveTheComment?${party}`,
+        `${form}Origin: http://127.0.0.1:1\r\n`,
+        5e6,
+      ),
+      403,
+    ],
+    ['a form over 64 KB', post(`/party-user-front/login/readonly/login?${party}`, form, 5e6), 413],
+    [
+      'a picture without a session',
+      post(`/app-uploads/picture?${party}`, 'Content-Type: image/jpeg\r\n', 5e6),
+      401,
+    ],
+  ])('%s is answered and its connection ended, its body unread', async (_case, request, code) => {
+    const { answer, serverClosed } = await exchange(request);
+    expect(envelopeOf(answer)).toEqual({ resultCode: code, message: expect.any(String) });
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(serverClosed).toBe(true);
+  });
+
+  test('an HTTP/1.1 request without Host gets an envelope, not a bare 400', async () => {
+    const { answer, serverClosed } = await exchange('GET /settings.js HTTP/1.1\r\n\r\n');
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+    expect(serverClosed).toBe(true);
+    expect(envelopeOf(answer)).toEqual({ resultCode: 400, message: expect.any(String) });
   });
 });

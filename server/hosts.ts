@@ -32,8 +32,10 @@ export function refuseOtherHosts(app: FastifyInstance, names: readonly string[])
   const allowed = new Set(names.map(normalName));
   app.addHook('onRequest', async (request, reply) => {
     const { host } = request.headers;
-    if (host === undefined || host === '') return reply.code(400).send(missingHost);
+    if (host === undefined || host === '')
+      return reply.code(400).header('Connection', 'close').send(missingHost);
     const name = hostNameOf(host);
-    if (name === undefined || !allowed.has(name)) return reply.code(421).send(otherHost);
+    if (name !== undefined && allowed.has(name)) return;
+    return reply.code(421).header('Connection', 'close').send(otherHost);
   });
 }

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildDemoServer } from './app';
 import { accountsFromEnvironment } from './config';
 import { demoData } from './data';
-import { hostNameOf, loopbackNames, normalName } from './hosts';
+import { loopbackNames, normalName } from './hosts';
 import { openDatabase } from './db';
 import { isTimeZone, timeZone } from './time';
 
@@ -67,8 +67,10 @@ export function readStartOptions(args: string[], defaults = startDefaults): Star
 
 /** A name given with --allow-host, refused when it is no host name or address (a URL, a path, a port). */
 function allowedName(name: string): string {
-  if (hostNameOf(name) === undefined && !isIP(name)) {
-    throw new StartMistake(`--allow-host ${name} is no host name: give a name such as pc.lan, without a port.`);
+  if (!/^[a-z0-9.-]+$/i.test(name) && !isIP(name.replace(/^\[(.*)\]$/, '$1'))) {
+    throw new StartMistake(
+      `--allow-host ${name} is no host name: give a name such as pc.lan, without a port.`,
+    );
   }
   return normalName(name);
 }

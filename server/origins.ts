@@ -44,7 +44,9 @@ export function isCrossSite(request: FastifyRequest, partnerPort: number | undef
 
 /** Whether a request carries one of the cookies a browser keeps for this server (a session, a known client). */
 function carriesMembersCookie(request: FastifyRequest): boolean {
-  return cookieValue(request, sessionCookie) !== undefined || cookieValue(request, clientCookie) !== undefined;
+  return (
+    cookieValue(request, sessionCookie) !== undefined || cookieValue(request, clientCookie) !== undefined
+  );
 }
 
 /**

@@ -289,7 +289,7 @@ describe("writes answer only the app's own pages", () => {
   });
 });
 
-describe('stored texts take line breaks but no other control characters', () => {
+describe('stored texts take line breaks but no other control characters, bidirectional ones included', () => {
   const common = '/ShoppingInterface/vemo/common';
   const as = 'lixiulan';
   const comment = (text: string) =>
@@ -334,7 +334,19 @@ describe('stored texts take line breaks but no other control characters', () => 
     ['an address', receiver, 'shop_receiver'],
     ["an order's remark", orderRemark, 'shop_order'],
   ];
-  const controls = ['\u0000', '\u0007', '\u001b[2J', '\u007f', '\u0085', '\t'];
+  // The bidirectional controls too: one turns the text after it around for every member who reads it.
+  const controls = [
+    '\u0000',
+    '\u0007',
+    '\u001b[2J',
+    '\u007f',
+    '\u0085',
+    '\t',
+    '\u202a',
+    '\u202e',
+    '\u2066',
+    '\u2069',
+  ];
 
   test.each(
     fields.flatMap(([field, send, table]) => controls.map((control) => ({ field, send, table, control }))),

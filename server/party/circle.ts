@@ -133,6 +133,29 @@ function commentOf(input: Input): string {
   return storableText(comment, 'comment');
 }
 
+/** How many comments one member may give in a minute, and one post may hold, so that a post's comment list stays small. */
+export const commentLimits = { perMemberMinute: 20, perPost: 500 };
+
+const tooFrequent = () => new Refusal(429, '评论太频繁，请稍后再试');
+const postFull = () => new Refusal(409, '该动态评论已满');
+
+/** The times of each member's comments in the last minute (in memory: a restart forgets them). */
+class RecentComments {
+  private readonly times = new Map<number, number[]>();
+
+  /** Whether the member may comment now; a comment given is then counted with `add`. */
+  allows(memberId: number, now: number): boolean {
+    const recent = (this.times.get(memberId) ?? []).filter((time) => now - time < 60_000);
+    if (recent.length === 0) this.times.delete(memberId);
+    else this.times.set(memberId, recent);
+    return recent.length < commentLimits.perMemberMinute;
+  }
+
+  add(memberId: number, now: number): void {
+    this.times.set(memberId, [...(this.times.get(memberId) ?? []), now]);
+  }
+}
+
 const missingPost = new Refusal(404, '动态不存在');
 const notYourPost = new Refusal(403, '只能删除自己的动态');
 const notYourThumbsUp = new Refusal(404, '点赞记录不存在');
@@ -173,6 +196,9 @@ function circleStatements(db: Db) {
        VALUES (?, ?, ?, ?, ?)`,
     ),
     removeComment: db.prepare<[number, number]>('DELETE FROM circle_comment WHERE id = ? AND user_id = ?'),
+    commentCount: db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM circle_comment WHERE post_id = ?',
+    ),
     removePost: db.prepare<[number, number]>('DELETE FROM circle_post WHERE id = ? AND party_member_id = ?'),
   };
 }
@@ -194,6 +220,7 @@ function requirePost(sql: CircleStatements, resId: number): void {
 export function circleOperations(db: Db): Operation[] {
   const sql = circleStatements(db);
   const member = { user: 'userId', member: 'partyMemberId' };
+  const recentComments = new RecentComments();
 
   // One thumbs-up per member and post: giving again answers the one already given.
   const giveThumbsUp = db.transaction((action: MemberAction): number => {
@@ -266,13 +293,17 @@ export function circleOperations(db: Db): Operation[] {
         const action = memberActionOf(input);
         const comment = commentOf(input);
         requirePost(sql, action.resId);
+        const now = Date.now();
+        if ((sql.commentCount.get(action.resId)?.n ?? 0) >= commentLimits.perPost) throw postFull();
+        if (!recentComments.allows(action.partyMemberId, now)) throw tooFrequent();
         const added = sql.addComment.run(
           action.resId,
           action.partyMemberId,
           action.userId,
           comment,
-          timeText(new Date()),
+          timeText(new Date(now)),
         );
+        recentComments.add(action.partyMemberId, now);
         return ok({ data: Number(added.lastInsertRowid) });
       },
     },

@@ -78,6 +78,13 @@ describe('picture store', () => {
     expect(stored()).toHaveLength(before);
   });
 
+  test('a form body takes the 64 KB of every other route, not the 10 MB of a picture', async () => {
+    const form = (size: number) => Buffer.from(`a=${'x'.repeat(size)}`);
+    const type = 'application/x-www-form-urlencoded';
+    expect((await send(form(100 * 1024), type)).body).toEqual({ resultCode: 413, message: '请求内容过大' });
+    expect((await send(form(1024), type)).status).toBe(200);
+  });
+
   test('a body of another type is refused by HTTP status without a stack trace', async () => {
     const { status, body } = await send(Buffer.from('%PDF-1.7'), 'application/pdf');
     expect(status).toBe(415);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, DataModule } from './db';
 import { Refusal } from './envelope';
-import type { Envelope } from './envelope';
+import type { Envelope, WrittenEnvelope } from './envelope';
 import type { Input } from './input';
 import type { Caller } from './sessions';
 
@@ -49,7 +49,7 @@ export interface Operation {
   bytes?: { types: string[]; limit: number };
   /** A GET outside a `write` path that still changes something (the shop's writes, a code sent or tried). */
   changes?: true;
-  handle(context: OperationContext): Envelope | Promise<Envelope>;
+  handle(context: OperationContext): Envelope | WrittenEnvelope | Promise<Envelope>;
 }
 
 /** Whether an operation changes something, so that only the app's own pages may send it. */

@@ -6,7 +6,7 @@ import type {
   onRequestAsyncHookHandler,
   RouteOptions,
 } from 'fastify';
-import { Refusal } from './envelope';
+import { Refusal, WrittenEnvelope } from './envelope';
 import type { Envelope } from './envelope';
 import { envelopeErrorHandler } from './errors';
 import { Input } from './input';
@@ -79,12 +79,12 @@ async function answer(
   options: OperationsOptions,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<Envelope> {
+): Promise<Envelope | string> {
   const values = (operation.method === 'GET' ? request.query : request.body) ?? {};
   const input = new Input(values as Record<string, unknown>);
   const caller = callerOf(operation, input, options, request, reply);
   checkCaller(operation, input, caller);
-  return operation.handle({
+  const answered = await operation.handle({
     input,
     request,
     outServer: mediaBase(request),
@@ -93,6 +93,9 @@ async function answer(
     signIn: (userId) => options.sessions.begin(request, reply, userId),
     signOut: () => options.sessions.end(request, reply),
   });
+  if (!(answered instanceof WrittenEnvelope)) return answered;
+  reply.type('application/json; charset=utf-8');
+  return answered.json;
 }
 
 const crossSiteRefusal: Envelope = { resultCode: 403, message: '拒绝跨站请求' };

@@ -229,7 +229,10 @@ describe('comment limits', () => {
       `INSERT INTO circle_comment (post_id, party_member_id, user_id, comment, create_time)
        VALUES (?, 201, 101, '学习了', '2026-12-20 09:30:00')`,
     );
-    for (let n = (await comments(resId)).length; n < commentLimits.perPost; n += 1) add.run(resId);
+    const stored = server.db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM circle_comment WHERE post_id = ?',
+    );
+    for (let n = stored.get(resId)!.n; n < commentLimits.perPost; n += 1) add.run(resId);
     expect((await comment(resId, '满了吗', 'lixiulan', li)).body).toEqual({
       resultCode: 409,
       message: '该动态评论已满',

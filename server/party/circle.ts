@@ -1,5 +1,5 @@
 import type { DataModule, Db } from '../db';
-import { badInput, ok, Refusal } from '../envelope';
+import { badInput, ok, Refusal, WrittenEnvelope } from '../envelope';
 import { storableText } from '../input';
 import type { Input } from '../input';
 import type { Operation } from '../operation';
@@ -156,6 +156,35 @@ class RecentComments {
   }
 }
 
+/**
+ * Each recently read post's comment list, as written in its reply: a post may hold hundreds of long
+ * comments and its readers ask again and again, so it is read and written once per change, not per request.
+ */
+class CommentLists {
+  private readonly lists = new Map<number, WrittenEnvelope>();
+
+  constructor(
+    private readonly read: (postId: number) => CommentRow[],
+    private readonly kept = 20,
+  ) {}
+
+  /** The reply of the post's comments in order, read again after a change; the least recently read is dropped first. */
+  of(postId: number): WrittenEnvelope {
+    const list =
+      this.lists.get(postId) ?? new WrittenEnvelope(JSON.stringify(ok({ dataList: this.read(postId) })));
+    this.lists.delete(postId);
+    this.lists.set(postId, list);
+    if (this.lists.size > this.kept) this.lists.delete(this.lists.keys().next().value ?? postId);
+    return list;
+  }
+
+  /** Forgets one post's list, or every list when the post is not known (a comment deleted by its id). */
+  changed(postId?: number): void {
+    if (postId === undefined) this.lists.clear();
+    else this.lists.delete(postId);
+  }
+}
+
 const missingPost = new Refusal(404, '动态不存在');
 const notYourPost = new Refusal(403, '只能删除自己的动态');
 const notYourThumbsUp = new Refusal(404, '点赞记录不存在');
@@ -221,6 +250,7 @@ export function circleOperations(db: Db): Operation[] {
   const sql = circleStatements(db);
   const member = { user: 'userId', member: 'partyMemberId' };
   const recentComments = new RecentComments();
+  const commentLists = new CommentLists((postId) => sql.comments.all(postId));
 
   // One thumbs-up per member and post: giving again answers the one already given.
   const giveThumbsUp = db.transaction((action: MemberAction): number => {
@@ -264,7 +294,7 @@ export function circleOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${res}/readonly/listTheComment`,
       account: true,
-      handle: ({ input }) => ok({ dataList: sql.comments.all(input.int('resId', { min: 1 })) }),
+      handle: ({ input }) => commentLists.of(input.int('resId', { min: 1 })),
     },
     {
       method: 'GET',
@@ -304,6 +334,7 @@ export function circleOperations(db: Db): Operation[] {
           timeText(new Date(now)),
         );
         recentComments.add(action.partyMemberId, now);
+        commentLists.changed(action.resId);
         return ok({ data: Number(added.lastInsertRowid) });
       },
     },
@@ -315,6 +346,7 @@ export function circleOperations(db: Db): Operation[] {
       handle: (context) => {
         const id = context.input.int('id', { min: 1 });
         if (sql.removeComment.run(id, signedIn(context.caller).userId).changes === 0) throw notYourComment;
+        commentLists.changed();
         return ok();
       },
     },
@@ -327,6 +359,7 @@ export function circleOperations(db: Db): Operation[] {
         const action = memberActionOf(input);
         requirePost(sql, action.resId);
         if (sql.removePost.run(action.resId, action.partyMemberId).changes === 0) throw notYourPost;
+        commentLists.changed(action.resId);
         return ok();
       },
     },

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
-import { closeRepliesWithTheirConnection } from './connections';
+import { guardConnections } from './connections';
 import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
 import type { Db } from './db';
 import {
@@ -223,7 +223,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     clientErrorHandler: answerConnectionError,
     frameworkErrors: answerFrameworkError,
   });
-  closeRepliesWithTheirConnection(app);
+  guardConnections(app);
   answerFailuresAsEnvelopes(app);
   sendProtectiveHeaders(app);
   closeUnreadBodies(app);

@@ -5,9 +5,10 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { Agent, get } from 'node:http';
 import { connect } from 'node:net';
+import type { Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildDemoServer } from './app';
-import { answersQueuedPerConnection } from './connections';
+import { answersQueuedPerConnection, connectionsPerAddress } from './connections';
 import { demoData } from './data';
 import { openDatabase } from './db';
 import type { Db } from './db';
@@ -161,3 +162,32 @@ describe('requests refused before their body', () => {
     expect(envelopeOf(answer)).toEqual({ resultCode: 400, message: expect.any(String) });
   });
 });
+
+test('one address holds at most its share of connections; closing one makes room again', async () => {
+  const open = (count: number) =>
+    Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<Socket>((resolve) => {
+            const socket = connect(port(), '127.0.0.1', () => resolve(socket));
+            socket.on('error', () => undefined);
+          }),
+      ),
+    );
+  /** Asks for settings.js: true once answered, false when the server ends the connection instead. */
+  const answered = (socket: Socket) =>
+    new Promise<boolean>((resolve) => {
+      socket.on('data', (data) => data.toString().startsWith('HTTP/1.1 200') && resolve(true));
+      socket.once('close', () => resolve(false));
+      socket.write('GET /settings.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+  const held = await open(connectionsPerAddress);
+  const [over] = await open(1);
+  expect(await answered(over!)).toBe(false);
+  held.pop()?.destroy();
+  await sleep(100);
+  const [room] = await open(1);
+  expect(await answered(room!)).toBe(true);
+  for (const socket of [...held, room!]) socket.destroy();
+}, 30_000);

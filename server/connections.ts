@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { networkOf } from './guessing';
 
 /**
  * Requests one connection may have waiting for their answers at once. Browsers send one at a time; a
@@ -41,16 +42,42 @@ function trackQueuedReplies(server: Server): void {
   });
 }
 
+/**
+ * Connections one address (an IPv6 /64) may hold open at once: far more than a household's browsers
+ * open, few enough that one client cannot take every file descriptor of the process.
+ */
+export const connectionsPerAddress = 1000;
+
+/** Ends at once a connection that would take its address past `connectionsPerAddress`. */
+function limitConnectionsPerAddress(server: Server): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = networkOf(socket.remoteAddress ?? '');
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 const isStream = (payload: unknown): payload is NodeJS.ReadableStream & { destroy(): void } =>
   typeof (payload as { pipe?: unknown } | null)?.pipe === 'function';
 
 /**
- * Closes, with its connection, every reply still waiting behind pipelined requests: one already
- * streaming is told its connection closed, and one whose connection closed before it was ready (a file
- * opened afterwards) drops its file instead of streaming it to nobody. A connection that queues more
- * than `answersQueuedPerConnection` replies is ended.
+ * Guards the process's file descriptors against its clients: every reply still waiting behind pipelined
+ * requests closes with its connection (one already streaming is told so, and one whose connection closed
+ * before it was ready drops its file instead of streaming it to nobody); a connection that queues more
+ * than `answersQueuedPerConnection` replies is ended, and so is one past its address's `connectionsPerAddress`.
  */
-export function closeRepliesWithTheirConnection(app: FastifyInstance): void {
+export function guardConnections(app: FastifyInstance): void {
+  limitConnectionsPerAddress(app.server);
   trackQueuedReplies(app.server);
   app.addHook('onSend', async (_request, reply, payload) => {
     if (!reply.raw.destroyed) return payload;

@@ -61,7 +61,7 @@ function timeouts(timeoutMs: number) {
 const nodeOptions = (timeoutMs: number) => ({ ...timeouts(timeoutMs), requireHostHeader: false });
 
 /** The largest form body any route takes (the picture route too); the longest the app sends is a few KB. */
-export const formBodyLimit = 64 * 1024;
+const formBodyLimit = 64 * 1024;
 
 const loggedSecrets = new Set(['requestpassword', 'password', 'phone', 'code']);
 

@@ -15,8 +15,12 @@ function fillLargestPost(db: Db): number {
     `INSERT INTO circle_comment (post_id, party_member_id, user_id, comment, create_time)
      VALUES (?, 201, 101, ?, '2026-12-20 09:30:00')`,
   );
-  const longest = '学习'.repeat(250);
-  for (let n = count.get(post)?.n ?? 0; n < commentLimits.perPost; n += 1) add.run(post, longest);
+  // Characters that differ from comment to comment, so the reply compresses no better than real text.
+  const longest = (n: number) =>
+    Array.from({ length: 500 }, (_, at) => String.fromCharCode(0x4e00 + ((at * 7919 + n * 31) % 20000))).join(
+      '',
+    );
+  for (let n = count.get(post)?.n ?? 0; n < commentLimits.perPost; n += 1) add.run(post, longest(n));
   return post;
 }
 

@@ -10,14 +10,6 @@ export interface Envelope {
   orderIds?: string;
 }
 
-/**
- * An envelope already written as JSON: a large reply read far more often than it changes (a post's
- * comments) is written once per change instead of once per request.
- */
-export class WrittenEnvelope {
-  constructor(readonly json: string) {}
-}
-
 /** A reply of `resultCode` 200 with the given fields. */
 export const ok = (fields: Omit<Envelope, 'resultCode'> = {}): Envelope => ({ resultCode: 200, ...fields });
 

@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db, DataModule } from './db';
 import { Refusal } from './envelope';
-import type { Envelope, WrittenEnvelope } from './envelope';
+import type { Envelope } from './envelope';
 import type { Input } from './input';
 import type { Caller } from './sessions';
+import type { WrittenEnvelope } from './written';
 
 export interface ServiceAccount {
   requestUser: string;

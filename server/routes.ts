@@ -6,13 +6,14 @@ import type {
   onRequestAsyncHookHandler,
   RouteOptions,
 } from 'fastify';
-import { Refusal, WrittenEnvelope } from './envelope';
+import { Refusal } from './envelope';
 import type { Envelope } from './envelope';
 import { envelopeErrorHandler } from './errors';
 import { Input } from './input';
 import { isCrossSite, isFromOwnPage } from './origins';
 import type { Caller, Sessions } from './sessions';
 import { changesData, notSignedIn } from './operation';
+import { WrittenEnvelope } from './written';
 import type { Operation, ServiceAccount } from './operation';
 
 const accountRefusal: Envelope = { resultCode: 401, message: '服务账号无效' };
@@ -79,7 +80,7 @@ async function answer(
   options: OperationsOptions,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<Envelope | string> {
+): Promise<Envelope | Buffer> {
   const values = (operation.method === 'GET' ? request.query : request.body) ?? {};
   const input = new Input(values as Record<string, unknown>);
   const caller = callerOf(operation, input, options, request, reply);
@@ -93,9 +94,7 @@ async function answer(
     signIn: (userId) => options.sessions.begin(request, reply, userId),
     signOut: () => options.sessions.end(request, reply),
   });
-  if (!(answered instanceof WrittenEnvelope)) return answered;
-  reply.type('application/json; charset=utf-8');
-  return answered.json;
+  return answered instanceof WrittenEnvelope ? answered.send(request, reply) : answered;
 }
 
 const crossSiteRefusal: Envelope = { resultCode: 403, message: '拒绝跨站请求' };

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { partyAccount as account, queryOf, useDemoServer } from '../testing';
 import { commentLimits } from './circle';
 
@@ -242,5 +243,43 @@ describe('comment limits', () => {
     const own = full.find((line) => line.partyMemberName === '王建国')!;
     expect((await get('write/deleteTheComment', { id: own.id }, 'wangjianguo')).resultCode).toBe(200);
     expect((await comment(resId, '有空位了', 'lixiulan', li)).body.resultCode).toBe(200);
+  });
+});
+
+describe("a post's comment reply, written once per change", () => {
+  const decoded = (encoding: string | undefined, bytes: Buffer): string =>
+    (encoding === 'br'
+      ? brotliDecompressSync(bytes)
+      : encoding === 'gzip'
+        ? gunzipSync(bytes)
+        : bytes
+    ).toString();
+
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j is answered in %j, and reads as the list given last', async (accepted, encoding) => {
+    const { id: resId } = await postBy(203);
+    const read = async () => {
+      const reply = await server.app.inject({
+        url: `${res}/readonly/listTheComment?${account}&resId=${resId}`,
+        headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toContain('application/json');
+      return JSON.parse(decoded(encoding, reply.rawPayload)) as Reply<{ comment: string }>;
+    };
+    const before = (await read()).dataList ?? [];
+    expect(before).toEqual(await comments(resId));
+    expect((await comment(resId, '后来的一条', 'wangjianguo')).body.resultCode).toBe(200);
+    expect((await read()).dataList?.map((line) => line.comment)).toEqual([
+      ...before.map((line) => line.comment),
+      '后来的一条',
+    ]);
   });
 });

@@ -1,10 +1,11 @@
 import type { DataModule, Db } from '../db';
-import { badInput, ok, Refusal, WrittenEnvelope } from '../envelope';
+import { badInput, ok, Refusal } from '../envelope';
 import { storableText } from '../input';
 import type { Input } from '../input';
 import type { Operation } from '../operation';
 import { signedIn } from '../operation';
 import { timeText } from '../time';
+import { WrittenEnvelope } from '../written';
 import { seedPosts } from './circle.seed';
 
 const res = '/party-app-practice-front/res';
@@ -170,8 +171,7 @@ class CommentLists {
 
   /** The reply of the post's comments in order, read again after a change; the least recently read is dropped first. */
   of(postId: number): WrittenEnvelope {
-    const list =
-      this.lists.get(postId) ?? new WrittenEnvelope(JSON.stringify(ok({ dataList: this.read(postId) })));
+    const list = this.lists.get(postId) ?? new WrittenEnvelope(ok({ dataList: this.read(postId) }));
     this.lists.delete(postId);
     this.lists.set(postId, list);
     if (this.lists.size > this.kept) this.lists.delete(this.lists.keys().next().value ?? postId);

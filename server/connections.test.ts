@@ -175,6 +175,11 @@ test('one address holds at most its share of connections; closing one makes room
           }),
       ),
     );
+  const serverConnections = () =>
+    new Promise<number>((resolve) => running?.app.server.getConnections((_error, count) => resolve(count)));
+  const serverHolds = async (count: number) => {
+    for (let waited = 0; waited < 5000 && (await serverConnections()) < count; waited += 20) await sleep(20);
+  };
   /** Asks for settings.js: true once answered, false when the server ends the connection instead. */
   const answered = (socket: Socket) =>
     new Promise<boolean>((resolve) => {
@@ -182,7 +187,12 @@ test('one address holds at most its share of connections; closing one makes room
       socket.once('close', () => resolve(false));
       socket.write('GET /settings.js HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     });
-  const held = await open(connectionsPerAddress);
+  // In batches, each taken by the server before the next, so the listen queue keeps them in order.
+  const held: Socket[] = [];
+  while (held.length < connectionsPerAddress) {
+    held.push(...(await open(Math.min(100, connectionsPerAddress - held.length))));
+    await serverHolds(held.length);
+  }
   const [over] = await open(1);
   expect(await answered(over!)).toBe(false);
   held.pop()?.destroy();

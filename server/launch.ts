@@ -10,6 +10,7 @@ import { loopbackNames, normalName } from './hosts';
 import { openDatabase } from './db';
 import { isTimeZone, timeZone } from './time';
 
+/** The command line's options of the demo servers, each with its default. */
 export interface StartOptions {
   port: number;
   host: string;
@@ -131,6 +132,7 @@ export function addressesOf(host: string, port: number, page = ''): string {
     .join('  ');
 }
 
+/** The started demo servers: the port they listen on, and how to close them all. */
 export interface RunningServers {
   /** The port of the app and the party platform server (the one given, or the one chosen for port 0). */
   port: number;
@@ -147,7 +149,7 @@ async function listen(app: FastifyInstance, port: number, host: string): Promise
   return typeof address === 'object' && address ? address.port : port;
 }
 
-/** Warns, for a host other than loopback, that other machines can reach the demo accounts. */
+/** Warns in one line when the servers listen where other machines can reach them. */
 export function warnIfReachable(host: string): void {
   if (loopbackNames.includes(host)) return;
   console.log(

@@ -45,6 +45,7 @@ export interface RequestOptions {
   page?: false;
 }
 
+/** A reply as a server test reads it: its status, JSON body and headers. */
 export interface TestReply {
   status: number;
   /** Parsed JSON, typed as loosely as `JSON.parse` answers, so a test reads the fields it checks. */
@@ -63,11 +64,14 @@ function asOwnPage(headers: Record<string, string>): Record<string, string> {
 
 const formHeaders = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
+/** How a server test's demo server is kept: per test or per file, its parts, and whether it logs. */
 export interface TestServerOptions {
   /** A fresh server and database for each test, or one for the whole file. */
   per: 'test' | 'file';
   parts?: ServerPart[];
   log?: boolean;
+  /** The moment the demo data is seeded from (epoch ms), for a test that reads seeded dates; now unless given. */
+  today?: number;
 }
 
 /** The demo server of the running test, with the app's two request forms. */
@@ -102,10 +106,11 @@ async function sessionCookieOf(app: FastifyInstance, userName: string): Promise<
 }
 
 /** Registers the hooks that open a demo server over an in-memory database and close it again. */
-export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions): DemoServer {
+export function useDemoServer({ per, parts = ['party'], log, today }: TestServerOptions): DemoServer {
   let running: Running | undefined;
   const start = async () => {
-    const db = openDatabase({ file: ':memory:', modules: demoData });
+    const seededFrom = today === undefined ? undefined : new Date(today);
+    const db = openDatabase({ file: ':memory:', modules: demoData, today: seededFrom });
     running = { db, app: await buildDemoServer({ db, accounts, parts, log }), cookies: new Map() };
   };
   const stop = async () => {

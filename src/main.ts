@@ -1,12 +1,12 @@
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
-import App from './App.vue';
 import SettingsError from './frame/SettingsError.vue';
 import { cyclingPositions } from './frame/history';
 import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
 import { installPrefetch } from './frame/prefetch';
 import { checkSettings, installSettings } from './frame/settings';
+import App from './App.vue';
 import { createAppRouter } from './routes';
 // The kit's base sheet (its font and resets) applies to every screen from the first paint; its
 // components come with the chunks that use them.

@@ -300,6 +300,7 @@ declare module 'vue-router' {
   }
 }
 
+/** The app's router over the route table: the unknown page path shows the not-found screen, and each screen sets the page's title. */
 export function createAppRouter(history: RouterHistory): Router {
   const router = createRouter({
     history,

@@ -22,7 +22,8 @@ const portraits: [memberId: number, path: string][] = [201, 202, 203, 205, 206].
 
 const minutesBefore = (minutes: number, from: Date) => timeText(new Date(from.getTime() - minutes * 60_000));
 
-function seed(db: Db): void {
+/** Fills the members' circle (posts, pictures, thumbs-ups, comments) tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const userOf = db.prepare<[number], { userId: number }>(
     'SELECT user_id AS userId FROM party_member WHERE id = ?',
   );
@@ -42,11 +43,10 @@ function seed(db: Db): void {
     'INSERT INTO circle_comment (post_id, party_member_id, user_id, comment, create_time) VALUES (?, ?, ?, ?, ?)',
   );
   const userIdOf = (memberId: number) => userOf.get(memberId)?.userId ?? 0;
-  // Seeded relative to now, so the feed shows every unit from minutes to years.
-  const now = new Date();
+  // Seeded relative to today, so the feed shows every unit from minutes to years.
   portraits.forEach(([memberId, path]) => addPortrait.run(memberId, path));
   for (const post of [...seedPosts].reverse()) {
-    const published = minutesBefore(post.minutesAgo, now);
+    const published = minutesBefore(post.minutesAgo, today);
     const postId = Number(
       addPost.run(circleCateCode, post.memberId, userIdOf(post.memberId), post.text, published)
         .lastInsertRowid,
@@ -61,6 +61,7 @@ function seed(db: Db): void {
   }
 }
 
+/** The members' circle (posts, pictures, thumbs-ups, comments) tables: their schema and demo rows, seeded once in the areas' order. */
 export const circleData: DataModule = {
   name: 'circle',
   schema: `
@@ -246,6 +247,7 @@ function requirePost(sql: CircleStatements, resId: number): void {
   if (!sql.postExists.get(resId)) throw missingPost;
 }
 
+/** The members' circle (posts, pictures, thumbs-ups, comments) operations, over the tables in `db`. */
 export function circleOperations(db: Db): Operation[] {
   const sql = circleStatements(db);
   const member = { user: 'userId', member: 'partyMemberId' };

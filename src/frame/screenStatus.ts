@@ -3,7 +3,9 @@ import { reactive, readonly, ref } from 'vue';
 /** Requests answered within this time never show the loading line, so quick screens do not flash it. */
 const waitingAfterMs = 400;
 
+/** The network notice while a request has failed in transport or a screen's code could not load. */
 export const networkNoticeText = '网络不可用，请检查网络';
+/** The network notice once the browser is back online after a failed request. */
 export const networkBackText = '网络已恢复，点重试刷新';
 
 interface Status {

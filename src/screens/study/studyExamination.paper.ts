@@ -34,7 +34,9 @@ export interface ExamAnswer {
   chosen: [boolean, boolean, boolean, boolean];
 }
 
+/** The kind name of a single-choice question group, as the paper names it. */
 export const singleChoice = '单选题';
+/** The kind name of a multiple-choice question group, as the paper names it. */
 export const multipleChoice = '多选题';
 
 function pointsOf(score: unknown): number {
@@ -42,12 +44,12 @@ function pointsOf(score: unknown): number {
   return points !== undefined && points > 0 ? points : 0;
 }
 
-/** The option numbers a question's `answer` names; a single choice is compared as a number. */
+/** The option numbers a question's `answer` names, one per entry; an entry that is no number names none (0). */
 function correctEntries(answer: unknown, single: boolean): number[] {
-  if (single) return [Number(textOf(answer))];
+  if (single) return [numberOf(answer) ?? 0];
   return textOf(answer)
     .split(',')
-    .map((entry) => Number(entry));
+    .map((entry) => numberOf(entry) ?? 0);
 }
 
 function marksFor(entries: readonly number[]): ExamQuestion['marks'] {

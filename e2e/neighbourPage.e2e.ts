@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { accountsFromEnvironment } from '../server/config';
 import { demoPassword } from '../server/party/members';
 import { call } from './engines/enginePage';
-import { walkedEngines } from './engines/engines';
+import { enginesRequired, walkedEngines } from './engines/engines';
 import { useDemoBrowser } from './harness';
 
 const demo = useDemoBrowser();
@@ -138,7 +138,6 @@ describe('a page on another port of 127.0.0.1', () => {
 // The oldest engine the app supports sends no fetch metadata on a plain-http address, and a picture with
 // referrerpolicy="no-referrer" carries neither Origin nor Referer: only the cookie goes along.
 const chromium72 = walkedEngines().find((engine) => engine.name === 'Chromium of chrome-aws-lambda@1.10.0');
-const required = process.env.ENGINES_REQUIRED === '1' || !['', '0', 'false'].includes(process.env.CI ?? '');
 
 /** Signs in with a request from a page of the server's own origin, as the sign-in screen does. */
 function signInFromOwnPage(loginUrl: string, form: string): Promise<number> {
@@ -167,7 +166,7 @@ function pictures(urls: string[], noReferrer: boolean): Promise<number> {
   ).then(() => urls.length);
 }
 
-describe.skipIf(!required && chromium72?.missing !== undefined)('in Chromium 72', () => {
+describe.skipIf(!enginesRequired && chromium72?.missing !== undefined)('in Chromium 72', () => {
   test("a neighbour page's no-referrer pictures store nothing; the app's own pictures store every write", async () => {
     if (!chromium72 || chromium72.missing)
       throw new Error(chromium72?.missing ?? 'no Chromium 72 in the engine list');

@@ -41,6 +41,7 @@ beforeEach(() => {
   window.sessionStorage.clear();
   clearCookies();
   document.body.innerHTML = '';
+  document.documentElement.removeAttribute('class');
   installSettings(testSettings);
 });
 

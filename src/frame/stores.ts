@@ -80,6 +80,14 @@ export type StandInKey = 'standInSignedOut';
 /** The browser stand-in host's own store, apart from the app's keys. */
 export const standInStore: KeyValueStore<StandInKey> = webStore(() => window.localStorage);
 
+/**
+ * What this phone keeps for itself whatever member signs in, apart from the members' stores: `elderMode`,
+ * the large, calm look chosen in 设置 ("on", or anything else for off).
+ */
+export type DeviceKey = 'elderMode';
+/** The device store: this phone's own choices, kept across sign-outs. */
+export const deviceStore: KeyValueStore<DeviceKey> = webStore(() => window.localStorage);
+
 /** The error text for a cookie lifetime that is no number or not above 0. */
 export const invalidDaysMessage = '您传递的天数不合法！必须是数字且大于0';
 

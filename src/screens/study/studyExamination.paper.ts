@@ -110,6 +110,15 @@ export function chooseOption(question: ExamQuestion, answer: ExamAnswer, option:
   }
 }
 
+/** The minutes left at which screen readers are told the time: a clock said every second drowns all else. */
+const toldMinutes = [10, 5, 1];
+
+/** What screen readers are told when `seconds` are left: at 10, 5 and 1 minutes, and nothing in between. */
+export function timeLeftNotice(seconds: number): string | undefined {
+  const minutes = seconds / 60;
+  return toldMinutes.includes(minutes) ? `还有${minutes}分钟结束` : undefined;
+}
+
 /** The clock line's time: minutes within the hour and seconds, two digits each. */
 export function clockText(seconds: number): string {
   const shown = Math.max(0, seconds);

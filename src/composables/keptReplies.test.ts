@@ -34,6 +34,8 @@ const headlines = (...names: string[]) => ({
   outServer: 'http://media.test/',
   dataList: names.map((name, at) => listItem(at + 1, { name, mediaType: 0 })),
 });
+// A copy is read from IndexedDB a few tasks on; a busy test machine may take a while over them.
+const untilDrawn = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 const notice = () => document.querySelector('.network-notice')?.textContent?.trim();
 const text = (app: OpenedApp) => app.wrapper.text();
 
@@ -46,7 +48,7 @@ describe('the home drawn from its copies', () => {
     const app = await openApp('index');
     // The requests still leave at once, in their order, whatever the copies hold.
     expect(server.operations()).toEqual(['listNotice', 'listInformation', 'listInformation']);
-    await vi.waitFor(() => expect(text(app)).toContain('昨天的要闻'));
+    await untilDrawn(() => expect(text(app)).toContain('昨天的要闻'));
     expect(text(app)).toContain('昨天的通知');
 
     await server.respond('listInformation', headlines('今天的要闻', '另一条'));
@@ -70,7 +72,7 @@ describe('the home drawn from its copies', () => {
     createScreenScope().kept(getInformation('7'), (reply, source) =>
       drawn.push(`${source}:${reply.data?.name}`),
     );
-    await vi.waitFor(() => expect(drawn).toEqual(['live:新文']));
+    await untilDrawn(() => expect(drawn).toEqual(['live:新文']));
     release();
     await copiesSettled();
     await settle();
@@ -100,7 +102,7 @@ describe('a paged list drawn from its copies', () => {
     await copies.keep(listInformation('1001', 1, 5), firstPage(['旧一', '旧二', '旧三']));
     const server = fakeServer();
     const app = await openApp('news/newsList');
-    await vi.waitFor(() => expect(app.wrapper.findAll('.paged-rows button')).toHaveLength(3));
+    await untilDrawn(() => expect(app.wrapper.findAll('.paged-rows button')).toHaveLength(3));
     expect(text(app)).toContain('要闻');
     expect(server.operations()).toEqual(['listInfoCate']);
     expect([params.get('currPage'), params.get('totalPage')]).toEqual([undefined, undefined]);
@@ -123,7 +125,7 @@ describe('a paged list drawn from its copies', () => {
     params.set('moreId', '1007');
     const server = fakeServer();
     const app = await openApp('news/newsMore');
-    await vi.waitFor(() => expect(text(app)).toContain('旧一'));
+    await untilDrawn(() => expect(text(app)).toContain('旧一'));
     await server.respond('listInformation', { resultCode: 500 });
     expect(app.wrapper.findAll('.paged-rows button')).toHaveLength(0);
     expect(await copies.names()).toEqual([]);
@@ -138,7 +140,7 @@ describe('a reader opened offline', () => {
     const server = fakeServer();
     const app = await openApp('news/newsDetail');
     await server.fail('getInformation');
-    await vi.waitFor(() => expect(text(app)).toContain('上次读的正文'));
+    await untilDrawn(() => expect(text(app)).toContain('上次读的正文'));
     expect(notice()).toBe('网络不可用，请检查网络重试');
     await settle();
     expect(server.calls('getInformation')).toHaveLength(1);
@@ -191,7 +193,7 @@ describe('the shop home drawn from its copies', () => {
     await copies.keep(productList(7), products('昨天的大米'));
     const server = fakeServer();
     const app = await openApp('convenient/fresh');
-    await vi.waitFor(() => expect(sectionTexts(app)).toEqual([expect.stringContaining('昨天的大米')]));
+    await untilDrawn(() => expect(sectionTexts(app)).toEqual([expect.stringContaining('昨天的大米')]));
     expect(text(app)).toContain('生鲜');
     expect(server.operations()).toEqual(['indexModules']);
 

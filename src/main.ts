@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import SettingsError from './frame/SettingsError.vue';
-import { cyclingPositions } from './frame/history';
+import { cyclingPositions, outsideEntriesAsOpenings } from './frame/history';
 import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
 import { installPrefetch } from './frame/prefetch';
@@ -30,7 +30,7 @@ async function start(): Promise<void> {
   }
   installSettings(check.settings);
   await nextTask();
-  const router = createAppRouter(cyclingPositions(createWebHashHistory()));
+  const router = createAppRouter(cyclingPositions(outsideEntriesAsOpenings(createWebHashHistory)));
   installNavigation(router);
   installPrefetch(router);
   installHost(

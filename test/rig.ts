@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { closeDialog, closeToast } from 'vant';
 import { createMemoryHistory } from 'vue-router';
-import type { RouteLocationRaw, Router } from 'vue-router';
+import type { RouteLocationRaw, Router, RouterHistory } from 'vue-router';
 import App from '../src/App.vue';
 import { installHost } from '../src/frame/host';
 import type { HostBridge, IntAttribute, TextAttribute } from '../src/frame/host';
@@ -229,14 +229,17 @@ export function takeStrayOpenings(): string[] {
   return strayOpenings.splice(0);
 }
 
-/** Mounts the whole app at a page path, as the host opens it. */
-export async function openApp(address: string): Promise<OpenedApp> {
+/**
+ * Mounts the whole app at a page path, as the host opens it; with `history`, on that history instead of
+ * one in memory (the page's own, for what the browser keeps per entry: its state, the scroll offset).
+ */
+export async function openApp(address: string, history?: RouterHistory): Promise<OpenedApp> {
   // Vant keeps its toast and dialog between tests while the page is emptied; drop them so the next ones
   // are drawn and none is left from an earlier test.
   closeToast(true);
   closeDialog();
   restoreDialogBox();
-  const router = createAppRouter(createMemoryHistory());
+  const router = createAppRouter(history ?? createMemoryHistory());
   followScreenLoads(router);
   installNavigation(checkedRouter(router));
   installPrefetch(router);

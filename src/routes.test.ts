@@ -36,6 +36,8 @@ test('a screen opened by an address change in the running page goes back to the 
   const server = fakeServer();
   server.answer('listNotice', { resultCode: 200, dataList: [] });
   server.answer('listInformation', { resultCode: 200, outServer: '', dataList: [] });
+  // The host opened the page on this screen: its entry is the first of the app's.
+  window.history.replaceState(null, '', '#/mycenter/aboutus');
   const history = cyclingPositions(outsideEntriesAsOpenings(createWebHashHistory));
   onTestFinished(() => history.destroy());
   const app = await openApp('mycenter/aboutus', history);

@@ -52,6 +52,11 @@ export interface ScreenScope {
   delay(ms: number, action: () => void): void;
   every(ms: number, action: () => void): () => void;
   readonly alive: boolean;
+  /**
+   * Whether a reply (any result code) has come for a request of this scope; reactive, so a screen shows
+   * placeholders until its first reply is drawn.
+   */
+  readonly answered: boolean;
   end(): void;
 }
 
@@ -72,6 +77,7 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
   const intervals = new Set<ReturnType<typeof setInterval>>();
   const families = new Set<{ clear(): void }>();
   const unanswered = new Set<() => void>();
+  const replied = shallowRef(false);
 
   // Every request is counted out until it is answered or the screen is left; a dead screen reports nothing.
   function dispatch<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
@@ -93,6 +99,7 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
       (reply) => {
         settle();
         if (alive) {
+          replied.value = true;
           lateAnswered?.();
           if (isSignInRefusal(reply)) signInRefused();
         }
@@ -219,6 +226,9 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
     every,
     get alive() {
       return alive;
+    },
+    get answered() {
+      return replied.value;
     },
     end,
   };

@@ -70,8 +70,10 @@ function hashLocation(): string {
  * entry before it as `back`, the next position), and the router hears a step forward.
  */
 export function outsideEntriesAsOpenings(create: () => RouterHistory): RouterHistory {
-  let inner: RouterHistory | undefined;
+  // Set once the history is made; an event before that finds none and is left to the browser.
+  const made: { history?: RouterHistory } = {};
   const adopt = (event: PopStateEvent) => {
+    const inner = made.history;
     if (event.state !== null || !inner) return;
     event.stopImmediatePropagation();
     const state = {
@@ -87,12 +89,12 @@ export function outsideEntriesAsOpenings(create: () => RouterHistory): RouterHis
   };
   // Listening before the router's own history does, this runs first.
   window.addEventListener('popstate', adopt);
-  const made = create();
-  inner = made;
-  const destroy = made.destroy.bind(made);
-  made.destroy = () => {
+  const history = create();
+  made.history = history;
+  const destroy = history.destroy.bind(history);
+  history.destroy = () => {
     window.removeEventListener('popstate', adopt);
     destroy();
   };
-  return made;
+  return history;
 }

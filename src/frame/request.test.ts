@@ -100,8 +100,16 @@ describe('the browser transport', () => {
   });
 
   test.each([
-    ['an HTTP error status, even with an envelope', () => Promise.resolve(json(500, { resultCode: 500 })), 'serverFault'],
-    ['a body that is not JSON', () => Promise.resolve(new Response('<html>502</html>', { status: 200 })), 'serverFault'],
+    [
+      'an HTTP error status, even with an envelope',
+      () => Promise.resolve(json(500, { resultCode: 500 })),
+      'serverFault',
+    ],
+    [
+      'a body that is not JSON',
+      () => Promise.resolve(new Response('<html>502</html>', { status: 200 })),
+      'serverFault',
+    ],
     ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
   ])('%s fails as %s', async (_case, response, kind) => {
     answering(response);

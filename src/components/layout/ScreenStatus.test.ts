@@ -159,22 +159,25 @@ describe('a failed load of every kind', () => {
     ['no answer within 15 s', () => wait(replyTimeoutMs), '加载超时，请检查网络'],
   ];
 
-  test.each(failures)('%s: the notice says so; nothing is sent again until 重试 opens the screen afresh', async (_kind, failure, text) => {
-    const { server, app } = await openDetail();
-    await wait(replyTimeoutMs - 1);
-    expect(notice()).toBeUndefined();
-    await failure(server);
-    expect(notice()).toBe(`${text}重试`);
-    await wait(60_000);
-    expect(server.calls('getInformation')).toHaveLength(1);
+  test.each(failures)(
+    '%s: the notice says so; nothing is sent again until 重试 opens the screen afresh',
+    async (_kind, failure, text) => {
+      const { server, app } = await openDetail();
+      await wait(replyTimeoutMs - 1);
+      expect(notice()).toBeUndefined();
+      await failure(server);
+      expect(notice()).toBe(`${text}重试`);
+      await wait(60_000);
+      expect(server.calls('getInformation')).toHaveLength(1);
 
-    await tapRetry(app);
-    expect(notice()).toBeUndefined();
-    expect(server.calls('getInformation')).toHaveLength(2);
-    // The hung request of the screen left answers first, to nobody.
-    while (server.unanswered('getInformation') > 0) await server.respond('getInformation', item);
-    expect(app.wrapper.find('.content-heading').text()).toBe('党建工作要点');
-  });
+      await tapRetry(app);
+      expect(notice()).toBeUndefined();
+      expect(server.calls('getInformation')).toHaveLength(2);
+      // The hung request of the screen left answers first, to nobody.
+      while (server.unanswered('getInformation') > 0) await server.respond('getInformation', item);
+      expect(app.wrapper.find('.content-heading').text()).toBe('党建工作要点');
+    },
+  );
 
   test('a reply after the time-out is still drawn, and the notice goes with it', async () => {
     const { server, app } = await openDetail();
@@ -209,21 +212,24 @@ describe('a lost sign-in', () => {
     ['convenient/orderAdress', 'receiverList', 401],
     ['mycenter/myIntegral', 'listMemberIntegralLogs', 401],
     ['sign', 'listMemberDateSign', 401],
-  ])('%s: a refusal for want of a signed-in member shows the sign-in notice in place of its content', async (address, operation, code) => {
-    vi.useFakeTimers();
-    fakeHost({ user_id: 101, member_id: 201 });
-    const server = fakeServer();
-    server.answer(operation, { resultCode: code, message: '请先登录' });
-    const app = await openApp(address);
-    await wait(1000);
-    expect(server.calls(operation)).not.toHaveLength(0);
-    expect([signInLost(), contentHidden()]).toEqual(['登录已失效，请重新登录去登录', true]);
-    expect(notice()).toBeUndefined();
+  ])(
+    '%s: a refusal for want of a signed-in member shows the sign-in notice in place of its content',
+    async (address, operation, code) => {
+      vi.useFakeTimers();
+      fakeHost({ user_id: 101, member_id: 201 });
+      const server = fakeServer();
+      server.answer(operation, { resultCode: code, message: '请先登录' });
+      const app = await openApp(address);
+      await wait(1000);
+      expect(server.calls(operation)).not.toHaveLength(0);
+      expect([signInLost(), contentHidden()]).toEqual(['登录已失效，请重新登录去登录', true]);
+      expect(notice()).toBeUndefined();
 
-    await tap(app.wrapper, '去登录');
-    expect(app.screen()).toBe('login');
-    expect([signInLost(), contentHidden()]).toEqual([undefined, false]);
-  });
+      await tap(app.wrapper, '去登录');
+      expect(app.screen()).toBe('login');
+      expect([signInLost(), contentHidden()]).toEqual([undefined, false]);
+    },
+  );
 
   test('other refusals, and a sign-in refusal for a screen already left, show no sign-in notice', async () => {
     vi.useFakeTimers();

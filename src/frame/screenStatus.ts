@@ -9,6 +9,7 @@ export const replyTimeoutMs = 15_000;
 
 export const networkNoticeText = '网络不可用，请检查网络';
 export const networkBackText = '网络已恢复，点重试刷新';
+/** What the sign-in notice says when a server refused a request for want of a signed-in member. */
 export const signInLostText = '登录已失效，请重新登录';
 
 /** Why the notice with "重试" is shown: no reply, a reply the server botched, or none for too long. */

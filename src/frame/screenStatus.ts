@@ -97,7 +97,10 @@ export function requestOverdue(): () => void {
   if (!status.unreachable) requestFailedBy('timeout');
   return () => {
     if (!overdue.delete(token) || overdue.size > 0) return;
-    if (status.unreachable && status.cause === 'timeout' && failedScreen === undefined) clearNetworkNotice();
+    if (!status.unreachable || status.cause !== 'timeout') return;
+    requestFailed = false;
+    status.unreachable = false;
+    status.recovered = false;
   };
 }
 
@@ -114,7 +117,7 @@ export function screenCodeFailed(address: string): void {
   status.recovered = false;
 }
 
-/** A screen was opened afresh, or was left: it tells by its own requests whether it fails. */
+/** A screen was opened afresh, or was left: both notices go; it tells by its own requests what fails. */
 export function clearNetworkNotice(): void {
   failedScreen = undefined;
   requestFailed = false;

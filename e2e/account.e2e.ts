@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ofYear } from '../server/time';
 import { useDemoBrowser } from './harness';
 
 const demo = useDemoBrowser();
@@ -19,7 +20,9 @@ test('a member signs in, reads a notice and the collections, and signs out with 
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: /消息通知/ }).click();
   await expect.poll(() => hash(page)).toBe('#/mycenter/mymessage');
-  const firstNotice = page.getByRole('button', { name: /关于开展2026年度党员冬训工作的通知/ });
+  const firstNotice = page.getByRole('button', {
+    name: new RegExp(ofYear('关于开展{year}年度党员冬训工作的通知', new Date())),
+  });
   await firstNotice.click();
   await expect.poll(() => hash(page)).toBe('#/mycenter/messageDetail-1');
   expect(await page.locator('main').textContent()).toContain('冬训');

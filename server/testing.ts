@@ -54,6 +54,8 @@ export interface TestServerOptions {
   per: 'test' | 'file';
   parts?: ServerPart[];
   log?: boolean;
+  /** The moment the demo data is seeded from (epoch ms), for a test that reads seeded dates; now unless given. */
+  today?: number;
 }
 
 /** The demo server of the running test, with the app's two request forms. */
@@ -88,10 +90,11 @@ async function sessionCookieOf(app: FastifyInstance, userName: string): Promise<
 }
 
 /** Registers the hooks that open a demo server over an in-memory database and close it again. */
-export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions): DemoServer {
+export function useDemoServer({ per, parts = ['party'], log, today }: TestServerOptions): DemoServer {
   let running: Running | undefined;
   const start = async () => {
-    const db = openDatabase({ file: ':memory:', modules: demoData });
+    const seededFrom = today === undefined ? undefined : new Date(today);
+    const db = openDatabase({ file: ':memory:', modules: demoData, today: seededFrom });
     running = { db, app: await buildDemoServer({ db, accounts, parts, log }), cookies: new Map() };
   };
   const stop = async () => {

@@ -21,7 +21,7 @@ const portraits: [memberId: number, path: string][] = [201, 202, 203, 205, 206].
 
 const minutesBefore = (minutes: number, from: Date) => timeText(new Date(from.getTime() - minutes * 60_000));
 
-function seed(db: Db): void {
+function seed(db: Db, today: Date): void {
   const userOf = db.prepare<[number], { userId: number }>(
     'SELECT user_id AS userId FROM party_member WHERE id = ?',
   );
@@ -41,11 +41,10 @@ function seed(db: Db): void {
     'INSERT INTO circle_comment (post_id, party_member_id, user_id, comment, create_time) VALUES (?, ?, ?, ?, ?)',
   );
   const userIdOf = (memberId: number) => userOf.get(memberId)?.userId ?? 0;
-  // Seeded relative to now, so the feed shows every unit from minutes to years.
-  const now = new Date();
+  // Seeded relative to today, so the feed shows every unit from minutes to years.
   portraits.forEach(([memberId, path]) => addPortrait.run(memberId, path));
   for (const post of [...seedPosts].reverse()) {
-    const published = minutesBefore(post.minutesAgo, now);
+    const published = minutesBefore(post.minutesAgo, today);
     const postId = Number(
       addPost.run(circleCateCode, post.memberId, userIdOf(post.memberId), post.text, published)
         .lastInsertRowid,

@@ -43,7 +43,7 @@ function infoIdsByKind(db: Db): Record<string, number[]> {
   return { v: ids('media_type = 0'), p: ids('media_type = 1'), o: ids('media_type NOT IN (0, 1)') };
 }
 
-function seed(db: Db): void {
+function seed(db: Db, today: Date): void {
   const addType = db.prepare<[number, ContentFamily]>(
     'INSERT INTO collection_res_type (res_type, family) VALUES (?, ?)',
   );
@@ -56,7 +56,7 @@ function seed(db: Db): void {
   for (const { userId, partyMemberId, picks } of collectors) {
     picks.forEach((pick, position) => {
       const resId = kinds[pick[0]!]![Number(pick.slice(1))];
-      if (resId !== undefined) add.run(userId, partyMemberId, resId, hoursBefore(position * 30 + 5));
+      if (resId !== undefined) add.run(userId, partyMemberId, resId, hoursBefore(position * 30 + 5, today));
     });
   }
 }

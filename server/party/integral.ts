@@ -23,13 +23,13 @@ const awards: [string, number][] = [
 // How many of the awards each seeded member has earned, so the demo members differ.
 const earnedByMember: Record<number, number> = { 201: 12, 202: 9, 203: 7, 204: 5, 205: 10, 206: 4 };
 
-function seed(db: Db): void {
+function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, string, number, string]>(
     'INSERT INTO integral_log (party_member_id, remark, integral, create_time) VALUES (?, ?, ?, ?)',
   );
   for (const [memberId, earned] of Object.entries(earnedByMember)) {
     awards.slice(0, earned).forEach(([remark, points], position) => {
-      add.run(Number(memberId), remark, points, hoursBefore((earned - position) * 30));
+      add.run(Number(memberId), remark, points, hoursBefore((earned - position) * 30, today));
     });
   }
 }

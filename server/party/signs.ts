@@ -21,14 +21,13 @@ const seededMembers: [number, number, number[]][] = [
 
 const morningDaysBefore = (days: number, now: Date) => daysBefore(days, now, 8, (days * 7) % 50);
 
-function seed(db: Db): void {
+function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, string, number]>(
     'INSERT INTO date_sign (party_member_id, user_id, sign_day, sign_time) VALUES (?, ?, ?, ?)',
   );
-  const now = new Date();
   for (const [userId, memberId, offsets] of seededMembers) {
     for (const offset of offsets) {
-      const at = morningDaysBefore(offset, now);
+      const at = morningDaysBefore(offset, today);
       add.run(memberId, userId, dayText(at), at.getTime());
     }
   }

@@ -192,7 +192,8 @@ function orderStatements(db: Db) {
 
 const orderIdOf = (input: Input) => input.int('orderId', { min: 0 });
 
-const orderNumber = (createTime: string, id: number) =>
+/** An order's number: "SP", the day it was made (from its time text) and its id in six digits. */
+export const orderNumber = (createTime: string, id: number) =>
   `SP${createTime.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
 
 export function orderOperations(db: Db): Operation[] {

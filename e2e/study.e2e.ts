@@ -100,7 +100,7 @@ test('an exam opened by an address change in the running page: back asks once, �
   const { page, errors } = await demo.signIn('wangjianguo');
   // As a host opens a screen of a page already running.
   await page.evaluate(() => (location.hash = '#/study/studyExamination'));
-  await page.getByRole('heading', { name: '2026年度党员应知应会知识测试' }).waitFor();
+  await page.getByRole('heading', { name: paperName }).waitFor();
   await page.getByRole('button', { name: '是', exact: true }).click();
   await chooseOptions(page, 'A');
   const entries = await page.evaluate(() => history.length);

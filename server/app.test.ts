@@ -12,11 +12,29 @@ import type { TestReply } from './testing';
 const listInformation = '/party-app-education-front/res/readonly/listInformation';
 const login = '/party-user-front/login';
 
-const server = useDemoServer({ per: 'test', parts: ['party', 'shop', 'site'], log: true });
+const server = useDemoServer({ per: 'test', parts: ['party', 'shop', 'site'] });
 const { get } = server;
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+// Only this server logs, so a green run prints no request lines.
+describe('the request log', () => {
+  const logged = useDemoServer({ per: 'file', log: true });
+
+  test('logs one line per request without the service password, phone numbers or codes', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    await logged.get(`${listInformation}?${party}&cateCode=1003&pageNo=1&pageSize=5`);
+    await logged.get(`${login}/readonly/verifyPhoneCode?phone=13919311402&code=861402`);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('listInformation');
+    expect(lines[1]).toContain('verifyPhoneCode?phone=***&code=***');
+    for (const secret of [accounts.party.requestPassword, '13919311402', '861402']) {
+      expect(lines.join('\n')).not.toContain(secret);
+    }
+  });
 });
 
 describe('demo party server', () => {
@@ -51,19 +69,6 @@ describe('demo party server', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.resultCode).toBe(code);
     expect(reply.body.dataList).toBeUndefined();
-  });
-
-  test('logs one line per request without the service password, phone numbers or codes', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    await get(`${listInformation}?${party}&cateCode=1003&pageNo=1&pageSize=5`);
-    await get(`${login}/readonly/verifyPhoneCode?phone=13919311402&code=861402`);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toContain('listInformation');
-    expect(lines[1]).toContain('verifyPhoneCode?phone=***&code=***');
-    for (const secret of [accounts.party.requestPassword, '13919311402', '861402']) {
-      expect(lines.join('\n')).not.toContain(secret);
-    }
   });
 
   test.each([

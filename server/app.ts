@@ -22,8 +22,10 @@ import { operationsPlugin } from './routes';
 import { namedCaller, Sessions } from './sessions';
 import { shopOperations } from './shop';
 
+/** The parts one demo server can carry: the party platform, the shop, and the site (the built app, `settings.js`, media, the host page). */
 export type ServerPart = 'party' | 'shop' | 'site';
 
+/** What a demo server is built from: its database, service accounts and parts, and how it listens and logs. */
 export interface DemoServerOptions {
   db: Db;
   accounts: DemoAccounts;
@@ -176,6 +178,7 @@ async function registerServers(app: FastifyInstance, options: DemoServerOptions)
   }
 }
 
+/** A demo server with the given parts, not yet listening: its limits, timeouts, envelope failures and, with `log`, its request log. */
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
   const timeoutMs = options.requestTimeoutMs ?? requestTimeoutMs;
   const app = Fastify({

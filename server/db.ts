@@ -15,6 +15,7 @@ export interface DataModule {
   seed(db: Db, today: Date): void;
 }
 
+/** How the demo database opens: its file, whether it is seeded afresh, and the areas' tables. */
 export interface OpenOptions {
   /** A file path, or ':memory:' for tests. */
   file: string;

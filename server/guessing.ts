@@ -18,6 +18,7 @@ export interface GuessRules {
   name: LockRule;
 }
 
+/** The guessing limits: after how many wrong tries a key waits, its first wait and its longest. */
 export const guessRules: GuessRules = {
   pair: { limit: 5, firstMs: minute, longestMs: 15 * minute },
   address: { limit: 20, firstMs: 5 * minute, longestMs: 60 * minute },

@@ -9,6 +9,7 @@ import { demoData } from './data';
 import { openDatabase } from './db';
 import { isTimeZone, timeZone } from './time';
 
+/** The command line's options of the demo servers, each with its default. */
 export interface StartOptions {
   port: number;
   host: string;
@@ -106,6 +107,7 @@ export function addressesOf(host: string, port: number, page = ''): string {
     .join('  ');
 }
 
+/** The started demo servers: the port they listen on, and how to close them all. */
 export interface RunningServers {
   /** The port of the app and the party platform server (the one given, or the one chosen for port 0). */
   port: number;
@@ -122,6 +124,7 @@ async function listen(app: FastifyInstance, port: number, host: string): Promise
   return typeof address === 'object' && address ? address.port : port;
 }
 
+/** Warns in one line when the servers listen where other machines can reach them. */
 export function warnIfReachable(host: string): void {
   if (loopback.includes(host)) return;
   console.log(

@@ -5,11 +5,13 @@ import type { Envelope } from './envelope';
 import type { Input } from './input';
 import type { Caller } from './sessions';
 
+/** A server's service account pair, as requests carry it in the query. */
 export interface ServiceAccount {
   requestUser: string;
   requestPassword: string;
 }
 
+/** What an operation's handler is given: its checked input, the request, the media prefix and the caller. */
 export interface OperationContext {
   input: Input;
   request: FastifyRequest;
@@ -31,6 +33,7 @@ export interface NamedParameters {
   member?: string;
 }
 
+/** One server operation: its method and path, the checks the server runs first, and its handler. */
 export interface Operation {
   method: 'GET' | 'POST';
   path: string;
@@ -62,6 +65,7 @@ export interface Area {
   operations(db: Db): Operation[];
 }
 
+/** The refusal of an operation that needs a session when the request has none (code 401). */
 export const notSignedIn = () => new Refusal(401, '请先登录');
 
 /** The caller of an operation that declares `names` or `session`, which the server has already checked. */

@@ -32,7 +32,7 @@ function isAllowedOrigin(address: string, request: FastifyRequest, partnerPort: 
   return allowedOrigins(request, partnerPort).some((allowed) => normalOrigin(allowed) === origin);
 }
 
-// Several writes are GETs, so a page of another site must not be able to send them with the member's cookie.
+/** Whether the browser marks a request as another site's; several writes are GETs, so such a page must not send them with the cookie. */
 export function isCrossSite(request: FastifyRequest, partnerPort: number | undefined): boolean {
   if (request.headers['sec-fetch-site'] === 'cross-site') return true;
   const origin = request.headers.origin;

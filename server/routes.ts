@@ -51,6 +51,7 @@ export interface CallerSource {
   namedUser?: ((userId: number) => Caller | null) | undefined;
 }
 
+/** What the operations plugin needs: the operations, the service account, and the partner's port under `--split`. */
 export interface OperationsOptions extends CallerSource {
   operations: Operation[];
   account: ServiceAccount;

@@ -40,6 +40,7 @@ export interface RequestOptions {
   from?: string;
 }
 
+/** A reply as a server test reads it: its status, JSON body and headers. */
 export interface TestReply {
   status: number;
   /** Parsed JSON, typed as loosely as `JSON.parse` answers, so a test reads the fields it checks. */
@@ -49,6 +50,7 @@ export interface TestReply {
 
 const formHeaders = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
+/** How a server test's demo server is kept: per test or per file, its parts, and whether it logs. */
 export interface TestServerOptions {
   /** A fresh server and database for each test, or one for the whole file. */
   per: 'test' | 'file';

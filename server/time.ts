@@ -4,6 +4,7 @@ const chinaTime = 'Asia/Shanghai';
 /** The zone of every time text the servers write and read: `DEMO_TIME_ZONE` (an IANA name), else China time. */
 export const timeZone = process.env.DEMO_TIME_ZONE?.trim() || chinaTime;
 
+/** Whether a name is an IANA time zone this Node knows. */
 export function isTimeZone(name: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });

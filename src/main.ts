@@ -1,12 +1,14 @@
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
-import App from './App.vue';
 import SettingsError from './frame/SettingsError.vue';
+import { liveRegion } from './frame/announce';
+import { applyElderMode } from './frame/elderMode';
 import { cyclingPositions, outsideEntriesAsOpenings } from './frame/history';
 import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
 import { installPrefetch } from './frame/prefetch';
 import { checkSettings, installSettings } from './frame/settings';
+import App from './App.vue';
 import { createAppRouter } from './routes';
 // The kit's base sheet (its font and resets) applies to every screen from the first paint; its
 // components come with the chunks that use them.
@@ -22,6 +24,9 @@ function tellLater(text: string): void {
 // evaluating the code, choosing the first screen and drawing it.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// Before anything is drawn, so that no screen is first seen in the other look.
+applyElderMode();
+
 async function start(): Promise<void> {
   const check = checkSettings(window.appSettings);
   if (!check.ok) {
@@ -36,6 +41,7 @@ async function start(): Promise<void> {
   installHost(
     window.System ?? browserHost({ back: goBack, openHome: () => openScreen('index'), tell: tellLater }),
   );
+  liveRegion();
   const app = createApp(App).use(router);
   await router.isReady().then(nextTask, nextTask);
   app.mount('#app');

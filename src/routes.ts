@@ -309,6 +309,7 @@ declare module 'vue-router' {
 export const scrollPlace: RouterScrollBehavior = (_to, _from, saved) =>
   saved ? whenScreenDrawn().then(() => saved) : { top: 0 };
 
+/** The app's router over the route table: the unknown page path shows the not-found screen, and each screen sets the page's title. */
 export function createAppRouter(history: RouterHistory): Router {
   const router = createRouter({
     history,

@@ -21,6 +21,7 @@ const portraits: [memberId: number, path: string][] = [201, 202, 203, 205, 206].
 
 const minutesBefore = (minutes: number, from: Date) => timeText(new Date(from.getTime() - minutes * 60_000));
 
+/** Fills the members' circle (posts, pictures, thumbs-ups, comments) tables with the demo rows. */
 function seed(db: Db, today: Date): void {
   const userOf = db.prepare<[number], { userId: number }>(
     'SELECT user_id AS userId FROM party_member WHERE id = ?',
@@ -59,6 +60,7 @@ function seed(db: Db, today: Date): void {
   }
 }
 
+/** The members' circle (posts, pictures, thumbs-ups, comments) tables: their schema and demo rows, seeded once in the areas' order. */
 export const circleData: DataModule = {
   name: 'circle',
   schema: `
@@ -190,6 +192,7 @@ function requirePost(sql: CircleStatements, resId: number): void {
   if (!sql.postExists.get(resId)) throw missingPost;
 }
 
+/** The members' circle (posts, pictures, thumbs-ups, comments) operations, over the tables in `db`. */
 export function circleOperations(db: Db): Operation[] {
   const sql = circleStatements(db);
   const member = { user: 'userId', member: 'partyMemberId' };

@@ -43,6 +43,7 @@ function infoIdsByKind(db: Db): Record<string, number[]> {
   return { v: ids('media_type = 0'), p: ids('media_type = 1'), o: ids('media_type NOT IN (0, 1)') };
 }
 
+/** Fills the collections tables with the demo rows. */
 function seed(db: Db, today: Date): void {
   const addType = db.prepare<[number, ContentFamily]>(
     'INSERT INTO collection_res_type (res_type, family) VALUES (?, ?)',
@@ -61,6 +62,7 @@ function seed(db: Db, today: Date): void {
   }
 }
 
+/** The collections tables: their schema and demo rows, seeded once in the areas' order. */
 export const collectionData: DataModule = {
   name: 'collections',
   schema: `
@@ -130,6 +132,7 @@ function collectionStatements(db: Db) {
   };
 }
 
+/** The collections operations, over the tables in `db`. */
 export function collectionOperations(db: Db): Operation[] {
   const sql = collectionStatements(db);
   const existingId = (key: CollectionKey) => sql.find.get(key)?.id;

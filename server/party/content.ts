@@ -7,6 +7,7 @@ import { articleBody, commonParagraphs, commonPoints } from './content.seed';
 
 const res = '/party-app-education-front/res/readonly';
 
+/** The four content families, each with its own list and detail operations: news, regular study, topic study and practice. */
 export type ContentFamily = 'info' | 'common' | 'topic' | 'action';
 
 interface SeedItem {
@@ -193,6 +194,7 @@ function coverFor(id: number): string {
   return `covers/${String((id % 12) + 1).padStart(2, '0')}.jpg`;
 }
 
+/** Fills the content (news, study and practice articles) tables with the demo rows. */
 function seed(db: Db, today: Date): void {
   const addCategory = db.prepare<[ContentFamily, number, string, number, number]>(
     'INSERT INTO content_category (family, code, name, sort, in_strip) VALUES (?, ?, ?, ?, ?)',
@@ -222,6 +224,7 @@ function seed(db: Db, today: Date): void {
   });
 }
 
+/** The content (news, study and practice articles) tables: their schema and demo rows, seeded once in the areas' order. */
 export const contentData: DataModule = {
   name: 'content',
   schema: `
@@ -293,6 +296,7 @@ function categoryOperation(db: Db, family: ContentFamily, path: string): Operati
   return { method: 'GET', path, account: true, handle: () => ok({ dataList: strip.all(family) }) };
 }
 
+/** The content (news, study and practice articles) operations, over the tables in `db`. */
 export function contentOperations(db: Db): Operation[] {
   return [
     ...familyLists.map(([family, path]) => listOperation(db, family, path)),

@@ -60,6 +60,7 @@ function ordersOf(memberId: number, position: number, today: WallClock): SeedOrd
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** Fills the party dues orders tables with the demo rows. */
 function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, number, number, number, number, number, string]>(
     `INSERT INTO dues_order (party_member_id, year, start_month, end_month, need_fee_fen, pay_fee_fen, pay_status,
@@ -78,6 +79,7 @@ function seed(db: Db, today: Date): void {
   });
 }
 
+/** The party dues orders tables: their schema and demo rows, seeded once in the areas' order. */
 export const duesData: DataModule = {
   name: 'dues',
   schema: `
@@ -131,6 +133,7 @@ function orderYear(input: Input, joinedIn: number | undefined): number {
   return year;
 }
 
+/** The party dues orders operations, over the tables in `db`. */
 export function duesOperations(db: Db): Operation[] {
   const ordersOfYear = db.prepare<[number, number], OrderRow>(
     `SELECT id, year, start_month AS startMonth, end_month AS endMonth, need_fee_fen AS needFeeFen,

@@ -15,6 +15,7 @@ interface SeedGroup {
   questions: SeedQuestion[];
 }
 
+/** The seeded examination paper: its groups of questions with their answers. */
 export interface SeedPaper {
   id: number;
   name: string;
@@ -97,6 +98,7 @@ export function addPaper(db: Db, seed: SeedPaper): void {
   });
 }
 
+/** The online examination tables: their schema and demo rows, seeded once in the areas' order. */
 export const examData: DataModule = {
   name: 'exam',
   schema: `
@@ -139,6 +141,7 @@ interface QuestionRow {
 // A single choice's answer travels as a number, several options as their numbers joined by ",".
 const answerValue = (answer: string): number | string => (/^\d+$/.test(answer) ? Number(answer) : answer);
 
+/** The online examination operations, over the tables in `db`. */
 export function examOperations(db: Db): Operation[] {
   const newest = db.prepare<[], PaperRow>('SELECT id, name, remark FROM test_paper ORDER BY id DESC LIMIT 1');
   const groups = db.prepare<[number], GroupRow>(

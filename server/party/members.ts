@@ -189,6 +189,7 @@ function demoHashOf(userId: number): string {
   return made;
 }
 
+/** Fills the users and party members tables with the demo rows. */
 function seed(db: Db): void {
   const addUser = db.prepare<[number, string, string, string, string, number, string]>(
     `INSERT INTO app_user (id, user_name, password_hash, nickname, phone, is_party_branch, demo_code)
@@ -206,6 +207,7 @@ function seed(db: Db): void {
   }
 }
 
+/** The users and party members tables: their schema and demo rows, seeded once in the areas' order. */
 export const memberData: DataModule = {
   name: 'members',
   schema: `
@@ -302,6 +304,7 @@ interface MemberRecord {
   integral: number;
 }
 
+/** The users and party members operations, over the tables in `db`. */
 export function memberOperations(db: Db): Operation[] {
   const userByName = db.prepare<[string], UserRow>(
     `SELECT u.id, u.password_hash AS passwordHash, u.nickname, u.is_party_branch AS isPartyBranch,

@@ -40,6 +40,7 @@ const seededReads: [number, number, number[]][] = [
   [103, 203, [1500, 1502]],
 ];
 
+/** Fills the branch notices tables with the demo rows. */
 function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, string, string, string]>(
     'INSERT INTO notice (id, branch_id, title, content, publish_time) VALUES (?, ?, ?, ?, ?)',
@@ -63,6 +64,7 @@ function seed(db: Db, today: Date): void {
   }
 }
 
+/** The branch notices tables: their schema and demo rows, seeded once in the areas' order. */
 export const noticeData: DataModule = {
   name: 'notices',
   schema: `
@@ -111,6 +113,7 @@ function cursorOf(input: Input): Cursor | undefined {
   return { id: input.int('id', { min: 1 }), publishTime };
 }
 
+/** The branch notices operations, over the tables in `db`. */
 export function noticeOperations(db: Db): Operation[] {
   const count = db.prepare<[number], Total>('SELECT COUNT(*) AS total FROM notice WHERE branch_id = ?');
   const page = db.prepare<[number, number, number], NoticeRow>(

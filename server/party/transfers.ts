@@ -27,6 +27,7 @@ const seeded: [number, number, number, TransferStatus, number, number, number][]
   [206, 16, 17, 0, 12, 16, 22],
 ];
 
+/** Fills the transfer applications tables with the demo rows. */
 function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, number, number, string, string]>(
     `INSERT INTO org_transfer (party_member_id, out_branch_id, in_branch_id, status, create_date, update_date)
@@ -38,6 +39,7 @@ function seed(db: Db, today: Date): void {
   }
 }
 
+/** The transfer applications tables: their schema and demo rows, seeded once in the areas' order. */
 export const transferData: DataModule = {
   name: 'transfers',
   schema: `
@@ -71,6 +73,7 @@ function limitOf(input: Input): number {
 
 const notAMember = () => new Refusal(404, '该用户不是党员');
 
+/** The transfer applications operations, over the tables in `db`. */
 export function transferOperations(db: Db): Operation[] {
   const history = (order: 'DESC' | 'ASC') =>
     db.prepare<[number, number], TransferRow>(

@@ -4,8 +4,8 @@ import type { ListReply } from '../frame/envelope';
 import { isSuccess, rowsOf } from '../frame/envelope';
 import type { ServerRequest } from '../frame/request';
 import type { StatisticsRow } from '../frame/api/statistics';
-import type { ChartBuilder, ChartSpace, StatisticsChartOption } from '../lib/statisticsCharts';
 import { rootTextScale } from '../frame/textSize';
+import type { ChartBuilder, ChartSpace, StatisticsChartOption } from '../lib/statisticsCharts';
 import { useScreen } from './useScreen';
 
 // Chart areas span the screen's width.

@@ -34,6 +34,7 @@ export interface Chain {
   settled(): Promise<void>;
 }
 
+/** A screen's requests, locks, chains and timers, all stopped together when the screen is left. */
 export interface ScreenScope {
   /**
    * Resolves with the reply while the screen is shown. After the screen was left, or when the
@@ -49,17 +50,22 @@ export interface ScreenScope {
   lockPer<K>(): (key: K) => Lock;
   /** A new chain of this screen, one per item whose requests must keep their order. */
   chain(): Chain;
+  /** Runs `action` once after `ms`, unless the screen is left first; after leaving it schedules nothing. */
   delay(ms: number, action: () => void): void;
+  /** Runs `action` every `ms` until the returned stop is called or the screen is left. */
   every(ms: number, action: () => void): () => void;
+  /** Whether the screen is still shown: false once `end` ran. */
   readonly alive: boolean;
   /**
    * Whether a reply (any result code) has come for a request of this scope; reactive, so a screen shows
    * placeholders until its first reply is drawn.
    */
   readonly answered: boolean;
+  /** Stops everything of the screen: timers cleared, locks freed, replies still due never delivered. */
   end(): void;
 }
 
+/** How a screen builds its requests where it differs from the usual. */
 export interface ScreenOptions {
   /**
    * The shop address every shop request of the screen is built on, in place of the one read from
@@ -70,6 +76,7 @@ export interface ScreenOptions {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
+/** A screen scope outside a component's set-up (tests, and `useScreen` itself); `end()` stops it. */
 export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
   const bases: BaseAddresses = options.shopBase === undefined ? {} : { shop: options.shopBase };
   let alive = true;

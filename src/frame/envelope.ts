@@ -13,9 +13,12 @@ export interface Envelope<TData = unknown, TItem = unknown> {
   message?: string;
 }
 
+/** A reply whose rows are in `dataList`, typed by its row. */
 export type ListReply<TItem> = Envelope<unknown, TItem>;
+/** A reply whose one record is in `data`, typed by that record. */
 export type ItemReply<TData> = Envelope<TData, unknown>;
 
+/** Whether the server said yes: `resultCode` 200, as a number or its text; anything else is a refusal. */
 export function isSuccess(reply: Envelope): boolean {
   return reply.resultCode === 200 || reply.resultCode === '200';
 }

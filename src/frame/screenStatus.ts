@@ -7,7 +7,9 @@ const waitingAfterMs = 400;
 /** A request unanswered this long shows the notice; it still draws its reply if one comes later. */
 export const replyTimeoutMs = 15_000;
 
+/** The notice's words when no reply came (refused, offline) or a screen's code could not load. */
 export const networkNoticeText = '网络不可用，请检查网络';
+/** The network notice once the browser is back online after a failed request. */
 export const networkBackText = '网络已恢复，点重试刷新';
 /** What the sign-in notice says when a server refused a request for want of a signed-in member. */
 export const signInLostText = '登录已失效，请重新登录';

@@ -4,6 +4,7 @@ import { Refusal } from './envelope';
 import type { Envelope } from './envelope';
 import type { Input } from './input';
 import type { Caller } from './sessions';
+import type { WrittenEnvelope } from './written';
 
 /** A server's service account pair, as requests carry it in the query. */
 export interface ServiceAccount {
@@ -52,7 +53,7 @@ export interface Operation {
   bytes?: { types: string[]; limit: number };
   /** A GET outside a `write` path that still changes something (the shop's writes, a code sent or tried). */
   changes?: true;
-  handle(context: OperationContext): Envelope | Promise<Envelope>;
+  handle(context: OperationContext): Envelope | WrittenEnvelope | Promise<Envelope>;
 }
 
 /** Whether an operation changes something, so that only the app's own pages may send it. */

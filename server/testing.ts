@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { buildDemoServer } from './app';
 import type { ServerPart } from './app';
 import { accountsFromEnvironment } from './config';
@@ -38,6 +41,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** The client's address (127.0.0.1 unless given). */
   from?: string;
+  /** False: the cookie goes alone, without what a browser's page sends with it (an old engine's no-referrer picture). */
+  page?: false;
 }
 
 /** A reply as a server test reads it: its status, JSON body and headers. */
@@ -46,6 +51,15 @@ export interface TestReply {
   /** Parsed JSON, typed as loosely as `JSON.parse` answers, so a test reads the fields it checks. */
   body: ReturnType<typeof JSON.parse>;
   headers: Record<string, unknown>;
+}
+
+/**
+ * What the app's own page sends along with a cookie, unless a test says where the request
+ * comes from itself (a browser's page always sends one of these three).
+ */
+function asOwnPage(headers: Record<string, string>): Record<string, string> {
+  const said = ['sec-fetch-site', 'origin', 'referer'].some((name) => name in headers);
+  return said ? {} : { 'sec-fetch-site': 'same-origin' };
 }
 
 const formHeaders = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
@@ -127,6 +141,7 @@ export function useDemoServer({ per, parts = ['party'], log, today }: TestServer
   const send = async (inject: InjectOptions, options: RequestOptions = {}): Promise<TestReply> => {
     const headers = { ...(inject.headers as Record<string, string>), ...options.headers };
     if (options.as) headers.cookie = await cookieFor(options.as);
+    if (headers.cookie !== undefined && options.page !== false) Object.assign(headers, asOwnPage(headers));
     const response = await current().app.inject({ ...inject, headers, remoteAddress: options.from });
     // As a browser would: a cleared session cookie is gone for the next request.
     const cleared = response.cookies.some((entry) => entry.name === sessionCookie && entry.value === '');
@@ -165,4 +180,14 @@ export function useDemoServer({ per, parts = ['party'], log, today }: TestServer
         options,
       ),
   };
+}
+
+/** A stand-in for the built app in a folder of its own: each file's path and text; `remove` deletes it. */
+export function builtAppFixture(files: Record<string, string>): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true }) };
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { DemoSite } from '../harness';
 import { routedScreens } from '../routeTable';
-import { referenceEngine, walkedEngines } from './engines';
+import { enginesRequired, referenceEngine, walkedEngines } from './engines';
 import type { Engine } from './engines';
 import { cellOf, judgeWalk, mainTexts } from './judge';
 import { layoutCheck, signingIn, startWalkSite, tapPath, walkEngine } from './walk';
@@ -14,7 +14,6 @@ import type { Walk } from './walk';
 // draw what the current Chromium draws (its main texts), with no page error, no sideways scrolling and
 // no layout fault (the layout sweep, itself checked on a fixture page first in each engine).
 // An engine not installed here is skipped, except in CI, where every engine must run.
-const required = process.env.ENGINES_REQUIRED === '1' || !['', '0', 'false'].includes(process.env.CI ?? '');
 
 let site: (DemoSite & { remove(): void }) | undefined;
 let reference: Promise<Walk> | undefined;
@@ -103,7 +102,7 @@ test.concurrent(
 );
 
 for (const engine of engines) {
-  if (engine.missing && !required) {
+  if (engine.missing && !enginesRequired) {
     skipped.set(engine.name, engine.missing);
     // Concurrent too, so that the engines after it still walk beside the others.
     test.concurrent.skip(`${engine.name}: skipped, not installed (${engine.missing})`, () => undefined);

@@ -159,21 +159,23 @@ function hashPassword(password: string): string {
 // processor to everyone else, however many wrong passwords arrive.
 const hashing = taskQueue(2);
 
-function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+function scryptAsync(password: string, salt: Buffer, length: number, first: boolean): Promise<Buffer> {
   return hashing(
     () =>
       new Promise((resolve, reject) =>
         scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
       ),
+    first,
   );
 }
 
-// Hashing runs off the event loop, so one sign-in never holds up the requests of others.
-async function passwordMatches(password: string, stored: string): Promise<boolean> {
+// Hashing runs off the event loop, so one sign-in never holds up the requests of others. A sign-in from
+// the user's own browser (`first`) is hashed ahead of strangers' guesses, however many wait.
+async function passwordMatches(password: string, stored: string, first: boolean): Promise<boolean> {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length, first);
   return timingSafeEqual(actual, expected);
 }
 
@@ -344,7 +346,8 @@ export function memberOperations(db: Db): Operation[] {
           knownClient: user ? knownClientOf(user.id) : undefined,
         };
         const outcome = await passwordGuesses.check(attempt, async () => {
-          const matches = await passwordMatches(password, user?.passwordHash ?? unknownUserHash);
+          const own = attempt.knownClient !== undefined;
+          const matches = await passwordMatches(password, user?.passwordHash ?? unknownUserHash, own);
           return user !== undefined && matches;
         });
         if (outcome !== 'right') throw signInRefusals[outcome]();

@@ -19,9 +19,12 @@ import {
   listInformationHeadlines,
   listNotice,
 } from '../frame/api/education';
+import { getPartyCommittee } from '../frame/api/building';
 import { indexModules, productCategory, productList } from '../frame/api/shop';
 import { copiesSettled, copyKeyOf, installCopyStore, readCopy } from '../frame/copies';
 import { installTransport } from '../frame/request';
+import type { Envelope } from '../frame/envelope';
+import type { ServerRequest } from '../frame/request';
 import { params } from '../frame/stores';
 import { createScreenScope } from './useScreen';
 
@@ -129,6 +132,39 @@ describe('a paged list drawn from its copies', () => {
     await server.respond('listInformation', { resultCode: 500 });
     expect(app.wrapper.findAll('.paged-rows button')).toHaveLength(0);
     expect(await copies.names()).toEqual([]);
+  });
+});
+
+describe('a screen drawn from a copy', () => {
+  const intro = { resultCode: 200, data: { name: '昨天的党委' } };
+  const cases: [string, [ServerRequest, Envelope][]][] = [
+    [
+      'index',
+      [
+        [listInformationHeadlines(1003), headlines('昨天的要闻')],
+        [listInformationHeadlines(1001), headlines('昨天的视频')],
+      ],
+    ],
+    [
+      'news/newsMore',
+      [[listInformation('1007', 1, 5), pageReply(1, 1, [listItem(1, { name: '昨天的新闻' })])]],
+    ],
+    ['news/newsDetail', [[getInformation('7'), item('昨天的文章')]]],
+    ['partyBuild/partyCommitContro', [[getPartyCommittee(101, 201), intro]]],
+  ];
+  test.each(cases)('%s shows no placeholder over it while its requests are out', async (path, kept) => {
+    params.set('moreId', '1007');
+    params.set('newsDetailId', '7');
+    fakeHost({ user_id: 101, member_id: 201 });
+    const copies = fakeCopies();
+    for (const [request, reply] of kept) await copies.keep(request, reply);
+    // The placeholder's wait is a timer; IndexedDB's own steps run on real ones.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakeServer();
+    const app = await openApp(path);
+    await untilDrawn(() => expect(text(app)).toContain('昨天的'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.wrapper.find('.content-placeholder').exists()).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { Ref } from 'vue';
 import type { IntroductionRecord } from '../frame/api/building';
 import { isSuccess, recordOf } from '../frame/envelope';
@@ -9,10 +9,12 @@ import { introductionFacts } from '../lib/introductionFacts';
 import type { Fact, IntroductionKind } from '../lib/introductionFacts';
 import { useScreen } from './useScreen';
 
-/** What an introduction screen shows: the heading and the four facts. */
+/** What an introduction screen shows: the heading and the four facts, and whether it still waits for them. */
 export interface Introduction {
   heading: Ref<string>;
   facts: Ref<Fact[]>;
+  /** True until a reply has come or a kept copy drew the heading: the sheet shows placeholders meanwhile. */
+  waiting: Readonly<Ref<boolean>>;
 }
 
 /**
@@ -31,5 +33,6 @@ export function useIntroduction(
     heading.value = textOf(record?.name);
     facts.value = introductionFacts(kind, record);
   });
-  return { heading, facts };
+  const waiting = computed(() => !scope.answered && heading.value === '');
+  return { heading, facts, waiting };
 }

@@ -90,6 +90,11 @@ export interface PagedState {
   nextPage: number;
   pages: readonly RowPage[];
   empty: boolean;
+  /**
+   * Whether a first page's reply has come (any result code) or its kept copy was drawn, so the list is no
+   * longer waiting to draw.
+   */
+  answered: boolean;
 }
 
 /** A page-by-page list: its state, its configuration with every field given, and its gestures. */
@@ -162,6 +167,7 @@ export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedL
     nextPage: 2,
     pages: [],
     empty: false,
+    answered: false,
   });
   // Replies to requests sent before the latest first-page load belong to a category left behind.
   let generation = 0;
@@ -186,6 +192,7 @@ export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedL
   // A copy draws rows only: the page numbers, and with them any next page, wait for the live reply.
   function drawCopy(reply: ListReply<InformationItem>): void {
     copyShown = true;
+    state.answered = true;
     drawRows(reply);
   }
 
@@ -221,8 +228,9 @@ export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedL
     firstDrawn = false;
     drawnReply(scope, config.keepsCopy, config.request(1, config.pageSize), (reply, source) => {
       if (sent !== generation) return;
-      if (source === 'copy') drawCopy(reply);
-      else drawFirst(reply);
+      if (source === 'copy') return drawCopy(reply);
+      state.answered = true;
+      drawFirst(reply);
     });
   }
 

@@ -95,3 +95,27 @@ test('outside WeChat a member adds two pictures, which are stored for them in or
   expect(stored).toHaveLength(2);
   expect(errors).toEqual([]);
 });
+
+test('an exam opened by an address change in the running page: back asks once, 取消 stays, 确定 goes to the screen before', async () => {
+  const { page, errors } = await demo.signIn('wangjianguo');
+  // As a host opens a screen of a page already running.
+  await page.evaluate(() => (location.hash = '#/study/studyExamination'));
+  await page.getByRole('heading', { name: paperName }).waitFor();
+  await page.getByRole('button', { name: '是', exact: true }).click();
+  await chooseOptions(page, 'A');
+  const entries = await page.evaluate(() => history.length);
+
+  await page.goBack();
+  const dialog = page.getByRole('dialog').filter({ hasText: '考试尚未提交，确定离开吗？' });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  expect(await hash(page)).toBe('#/study/studyExamination');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  expect(await page.getByRole('button', { name: /^A\. / }).getAttribute('aria-pressed')).toBe('true');
+
+  await page.goBack();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => hash(page)).toBe('#/index');
+  expect(errors).toEqual([]);
+});

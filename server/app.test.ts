@@ -49,16 +49,16 @@ describe('demo party server', () => {
   });
 
   test.each([
-    ['no account', 'cateCode=1003&pageNo=1&pageSize=5', 401],
+    ['no account', 'cateCode=1003&pageNo=1&pageSize=5', 403],
     [
       'a wrong password',
       `requestUser=${accounts.party.requestUser}&requestPassword=nope&cateCode=1&pageNo=1&pageSize=5`,
-      401,
+      403,
     ],
     [
       'the shop account',
       `requestUser=${accounts.shop.requestUser}&requestPassword=${accounts.shop.requestPassword}&cateCode=1&pageNo=1&pageSize=5`,
-      401,
+      403,
     ],
     ['a page that is not a number', `${party}&cateCode=1003&pageNo=x&pageSize=5`, 400],
     ['an empty category', `${party}&cateCode=&pageNo=1&pageSize=5`, 400],

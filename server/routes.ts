@@ -16,7 +16,8 @@ import { changesData, notSignedIn } from './operation';
 import { WrittenEnvelope } from './written';
 import type { Operation, ServiceAccount } from './operation';
 
-const accountRefusal: Envelope = { resultCode: 401, message: '服务账号无效' };
+// Not 401: that code tells the app the member must sign in again, which would not mend a bad account.
+const accountRefusal: Envelope = { resultCode: 403, message: '服务账号无效' };
 const notOwnUser = () => new Refusal(403, '只能办理本人的事项');
 const notOwnMember = () => new Refusal(403, '该党员不属于此用户');
 

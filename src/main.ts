@@ -3,7 +3,7 @@ import { createWebHashHistory } from 'vue-router';
 import SettingsError from './frame/SettingsError.vue';
 import { liveRegion } from './frame/announce';
 import { applyElderMode } from './frame/elderMode';
-import { cyclingPositions } from './frame/history';
+import { cyclingPositions, outsideEntriesAsOpenings } from './frame/history';
 import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
 import { installPrefetch } from './frame/prefetch';
@@ -35,7 +35,7 @@ async function start(): Promise<void> {
   }
   installSettings(check.settings);
   await nextTask();
-  const router = createAppRouter(cyclingPositions(createWebHashHistory()));
+  const router = createAppRouter(cyclingPositions(outsideEntriesAsOpenings(createWebHashHistory)));
   installNavigation(router);
   installPrefetch(router);
   installHost(

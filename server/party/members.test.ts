@@ -74,7 +74,7 @@ describe('sign-in', () => {
       userName: 'wangjianguo',
       password: demoPassword,
     });
-    expect(reply.body.resultCode).toBe(401);
+    expect(reply.body.resultCode).toBe(403);
   });
 
   test('keeps only salted hashes: no clear password, and two equal passwords hash differently', () => {

@@ -63,7 +63,7 @@ describe('picture store', () => {
     [
       'an upload without the account',
       () => send(jpeg(), 'image/jpeg', { as: 'lixiulan', url: '/app-uploads/picture' }),
-      401,
+      403,
     ],
     [
       'an upload from a page on another port',

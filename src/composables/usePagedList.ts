@@ -86,6 +86,8 @@ export interface PagedState {
   nextPage: number;
   pages: readonly RowPage[];
   empty: boolean;
+  /** Whether a first page's reply has come (any result code), so the list is no longer waiting to draw. */
+  answered: boolean;
 }
 
 /** A page-by-page list: its state, its configuration with every field given, and its gestures. */
@@ -155,6 +157,7 @@ export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedL
     nextPage: 2,
     pages: [],
     empty: false,
+    answered: false,
   });
   // Replies to requests sent before the latest first-page load belong to a category left behind.
   let generation = 0;
@@ -189,7 +192,9 @@ export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedL
     const sent = generation;
     firstDrawn = false;
     void scope.send(config.request(1, config.pageSize)).then((reply) => {
-      if (sent === generation) drawFirst(reply);
+      if (sent !== generation) return;
+      state.answered = true;
+      drawFirst(reply);
     });
   }
 

@@ -118,16 +118,19 @@ export function toHttpRequest(request: ServerRequest, bases: BaseAddresses = {})
 }
 
 /**
- * A reply arrived but is no envelope (an error page, a body that is not JSON): the server answered,
- * so this is no network trouble. Every other failure of a request counts as a transport failure.
+ * A reply arrived but cannot be read (an HTTP status that is not 2xx, an error page, a body that is not
+ * an envelope): the server is at fault, not the network. Every other failure counts as no reply.
  */
-class UnreadableReply extends Error {
+export class UnreadableReply extends Error {
   override name = 'UnreadableReply';
 }
 
-/** Whether a failed request failed in transport (refused, offline) rather than by an unreadable reply. */
-export function isTransportFailure(error: unknown): boolean {
-  return !(error instanceof UnreadableReply);
+/** Why a request drew nothing: no reply came (refused, offline), or the server answered with no envelope. */
+export type FailureKind = 'unreachable' | 'serverFault';
+
+/** The kind of a failed request's error, for the notice that tells the member. */
+export function failureOf(error: unknown): FailureKind {
+  return error instanceof UnreadableReply ? 'serverFault' : 'unreachable';
 }
 
 /**
@@ -136,7 +139,8 @@ export function isTransportFailure(error: unknown): boolean {
  */
 export type Transport = (request: HttpRequest) => Promise<unknown>;
 
-const fetchTransport: Transport = async (request) => {
+/** The browser's transport: an HTTP status that is not 2xx or a body that is not JSON is unreadable. */
+export const fetchTransport: Transport = async (request) => {
   // Said, not left to the default: WebViews before Chromium 72 send and keep no cookies otherwise.
   const init: RequestInit = { method: request.method, credentials: 'same-origin' };
   if (request.file) {
@@ -162,7 +166,7 @@ export function installTransport(next: Transport): void {
   transport = next;
 }
 
-/** Anything but a JSON object is not an envelope: the request fails as with no reply, but quietly. */
+/** Anything but a JSON object is not an envelope: the request fails as an unreadable reply. */
 export async function sendRequest<R extends Envelope>(
   request: ServerRequest<R>,
   bases: BaseAddresses = {},

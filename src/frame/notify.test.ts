@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { closeToast } from 'vant';
 import { shownToast } from '../../test/rig';
 import { notice, tip } from './notify';
@@ -10,13 +10,15 @@ async function later(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
+// A toast another test file left open (the app project shares modules) must not be read as this one.
+beforeEach(() => closeToast(true));
 afterEach(() => closeToast(true));
 
 describe('toasts', () => {
   test.each([
-    ['tip', tip, 2000],
-    ['notice', (text: string) => notice(text), 1000],
-  ])('%s goes after %i ms in the usual look, and is said by screen readers', async (_name, show, ms) => {
+    ['tip', 2000, tip],
+    ['notice', 1000, (text: string) => notice(text)],
+  ])('%s goes after %i ms in the usual look, and is said by screen readers', async (_name, ms, show) => {
     vi.useFakeTimers();
     show('已收藏');
     await later(1);

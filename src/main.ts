@@ -5,7 +5,9 @@ import SettingsError from './frame/SettingsError.vue';
 import { cyclingPositions } from './frame/history';
 import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
+import { keepAppShell } from './frame/appShell';
 import { installPrefetch } from './frame/prefetch';
+import { dropSentAhead } from './frame/request';
 import { checkSettings, installSettings } from './frame/settings';
 import { createAppRouter } from './routes';
 // The kit's base sheet (its font and resets) applies to every screen from the first paint; its
@@ -39,6 +41,9 @@ async function start(): Promise<void> {
   const app = createApp(App).use(router);
   await router.isReady().then(nextTask, nextTask);
   app.mount('#app');
+  // The first screen has sent its first requests while it was set up; replies sent ahead for others are dropped.
+  dropSentAhead();
+  keepAppShell();
 }
 
 void start();

@@ -1,0 +1,63 @@
+import { cacheNames, clientsClaim } from 'workbox-core';
+import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import type { PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+// The app's own built files only: every other request (the servers, their pictures, the host page) goes
+// to the network untouched, as without this worker.
+const manifest = self.__WB_MANIFEST;
+const scope = new URL(self.registration.scope);
+const assetsPath = `${scope.pathname}assets/`;
+
+/** The cache holding the hashed files of the build this worker replaced, for pages still running it. */
+const previousBuild = 'app-shell-previous-build';
+
+const urlOf = (entry: PrecacheEntry | string) =>
+  new URL(typeof entry === 'string' ? entry : entry.url, scope).href;
+
+/**
+ * Copies the replaced build's hashed files out of the precache before activating deletes them: a page
+ * opened on that build still loads its screens' chunks after this worker took over. One build is kept.
+ */
+async function keepReplacedBuild(): Promise<void> {
+  const incoming = new Set(manifest.map(urlOf));
+  const precache = await caches.open(cacheNames.precache);
+  await caches.delete(previousBuild);
+  const kept = await caches.open(previousBuild);
+  for (const request of await precache.keys()) {
+    const { href, pathname } = new URL(request.url);
+    if (!pathname.startsWith(assetsPath) || incoming.has(href)) continue;
+    const response = await precache.match(request);
+    if (response) await kept.put(href, response);
+  }
+}
+
+self.addEventListener('install', (event) => event.waitUntil(keepReplacedBuild()));
+
+// A new build takes over at once: its files are all in place when it activates, every page it answers from
+// then on is the new page with the new files, and pages of the old build keep their files (above).
+void self.skipWaiting();
+clientsClaim();
+
+precacheAndRoute(manifest);
+
+registerRoute(
+  ({ url }) => url.origin === scope.origin && url.pathname.startsWith(assetsPath),
+  async ({ request }) => (await caches.match(request, { cacheName: previousBuild })) ?? fetch(request),
+);
+
+// The page itself from the phone; only the app's page, not another page under the same folder.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [new RegExp(`^${scope.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`)],
+  }),
+);
+
+// Deployment settings are edited in place without a new build: always asked fresh, the kept copy only offline.
+registerRoute(
+  ({ url }) => url.origin === scope.origin && url.pathname === `${scope.pathname}settings.js`,
+  new NetworkFirst({ cacheName: 'app-settings' }),
+);

@@ -35,7 +35,25 @@ async function keepReplacedBuild(): Promise<void> {
   }
 }
 
-self.addEventListener('install', (event) => event.waitUntil(keepReplacedBuild()));
+/** Where the settings' copy is kept; asked fresh at every open, the copy read only offline. */
+const settingsCache = 'app-settings';
+const settingsAddress = new URL('settings.js', scope).href;
+
+/**
+ * Keeps a copy of the settings at once: the page that installed this worker read them before it was
+ * controlled, and an offline open before the next online one must still find them. Offline, it keeps none.
+ */
+async function keepSettings(): Promise<void> {
+  try {
+    await (await caches.open(settingsCache)).add(settingsAddress);
+  } catch {
+    // No network now: the copy is kept on the next online open.
+  }
+}
+
+self.addEventListener('install', (event) =>
+  event.waitUntil(Promise.all([keepReplacedBuild(), keepSettings()])),
+);
 
 // A new build takes over at once: its files are all in place when it activates, every page it answers from
 // then on is the new page with the new files, and pages of the old build keep their files (above).
@@ -46,7 +64,8 @@ precacheAndRoute(manifest);
 
 registerRoute(
   ({ url }) => url.origin === scope.origin && url.pathname.startsWith(assetsPath),
-  async ({ request }) => (await caches.match(request, { cacheName: previousBuild })) ?? fetch(request),
+  async ({ request }) =>
+    (await caches.match(request, { cacheName: previousBuild, ignoreVary: true })) ?? fetch(request),
 );
 
 // The page itself from the phone; only the app's page, not another page under the same folder.
@@ -57,7 +76,4 @@ registerRoute(
 );
 
 // Deployment settings are edited in place without a new build: always asked fresh, the kept copy only offline.
-registerRoute(
-  ({ url }) => url.origin === scope.origin && url.pathname === `${scope.pathname}settings.js`,
-  new NetworkFirst({ cacheName: 'app-settings' }),
-);
+registerRoute(({ url }) => url.href === settingsAddress, new NetworkFirst({ cacheName: settingsCache }));

@@ -118,7 +118,8 @@ async function measureOnce(bench: BenchSite, build: BenchBuild): Promise<HomeRun
 
 /** Main-thread blocking against the baseline's, when a baseline is measured beside this build. */
 function blockingRatioRows(blocking: number[]): FigureRow[] {
-  if (blocking.length < 2) return [];
+  // Without blocking in the first build there is nothing to compare with.
+  if (blocking.length < 2 || blocking[0] === 0) return [];
   const ratios = blocking.map((value) => value / blocking[0]!);
   return [['  ratio to the first build', ratios.map(ratio), atMost(0.5, ratios.at(-1)!)]];
 }

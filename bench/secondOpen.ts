@@ -2,7 +2,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { baselineDist, shellBaseline } from './baseline';
 import { atMost } from './figures';
 import type { BenchBuild, BenchSite } from './harness';
-import { median, ms, printRows, profiledPage, ratio, remeasuredOnLoss, timeUntil } from './harness';
+import {
+  median,
+  ms,
+  printRows,
+  profiledPage,
+  ratio,
+  remeasuredOnLoss,
+  throttleServiceWorkers,
+  timeUntil,
+} from './harness';
 import { homeDrawn } from './home';
 import { startDemo } from '../e2e/harness';
 
@@ -39,6 +48,8 @@ async function secondOpenOnce(bench: BenchSite, build: BenchBuild, worker: boole
   await first.networkQuiet(1000);
   const context: BrowserContext = first.page.context();
   await first.page.close();
+  if (worker && (await throttleServiceWorkers(bench.browser)) === 0)
+    throw new Error('the worker was not running to be throttled');
   const second = await profiledPage(bench.browser, context);
   const drawnMs = await timeUntil(second.page, url, homeDrawn);
   const settingsMs = await settingsWait(second.page);

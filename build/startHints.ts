@@ -1,7 +1,5 @@
-import { createHash } from 'node:crypto';
 import { relative, sep } from 'node:path';
-import { build } from 'vite';
-import type { BuildEnvironmentOptions, HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 
 export interface StartHintsOptions {
@@ -16,9 +14,8 @@ export interface StartHintsOptions {
   /** Where the screens live; a screen's page path is its file's path below it. */
   screensDir: string;
   /**
-   * A small script run right after `settings.js`, before the app's entry, from the project root
-   * (`src/startRequests.ts`): bundled on its own with everything it imports, so it waits for no other
-   * file, and what it sends goes out while the app's code still arrives.
+   * A small script of its own run before the app's entry, right after `settings.js`, from the project
+   * root (`src/startRequests.ts`): what it sends goes out while the app's code still arrives.
    */
   startModule: string;
 }
@@ -127,39 +124,14 @@ const startPictureScript = (picture: string, fallback: string) => `(function () 
 })();`;
 
 /**
- * Puts the start script before the app's entry: deferred and module scripts run in the page's order, so it
- * runs once `settings.js` has run and never waits for the entry's code.
+ * Puts the start script before the app's entry: module scripts run in the page's order after the deferred
+ * `settings.js`, so it runs once the settings are read and never waits for the entry's code.
  */
 function beforeEntry(html: string, startFile: string): string {
   const entry = html.indexOf('<script type="module"');
   if (entry === -1) throw new Error('the page has no module script for the start script to precede');
-  const tag = `<script defer src="${startFile}"></script>\n    `;
+  const tag = `<script type="module" crossorigin src="${startFile}"></script>\n    `;
   return `${html.slice(0, entry)}${tag}${html.slice(entry)}`;
-}
-
-/** The start module and all it imports as one classic script, lowered for the app's engines. */
-async function bundleStartScript(
-  root: string,
-  module: string,
-  target: BuildEnvironmentOptions['target'],
-): Promise<string> {
-  const built = await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      target,
-      minify: true,
-      lib: { entry: `${root}/${module}`, formats: ['iife'], name: 'partyStart' },
-    },
-  });
-  const outputs = Array.isArray(built) ? built : [built];
-  const chunk = outputs
-    .flatMap((output) => ('output' in output ? output.output : []))
-    .find((file): file is OutputChunk => file.type === 'chunk');
-  if (!chunk) throw new Error(`${module} built into no script`);
-  return chunk.code;
 }
 
 function findAsset(bundle: OutputBundle, root: string, source: string): OutputAsset | undefined {
@@ -206,8 +178,6 @@ function inlineEntryStyles(html: string, bundle: OutputBundle, assetsDir: string
 export function startHints(options: StartHintsOptions): Plugin {
   let root = process.cwd();
   let assetsDir = 'assets';
-  let target: BuildEnvironmentOptions['target'] = 'es2018';
-  let startFile = '';
   return {
     name: 'party:start-hints',
     apply: 'build',
@@ -215,7 +185,6 @@ export function startHints(options: StartHintsOptions): Plugin {
     configResolved(config) {
       root = config.root;
       assetsDir = config.build.assetsDir;
-      target = config.build.target;
     },
     transformIndexHtml: {
       order: 'post',
@@ -242,13 +211,12 @@ export function startHints(options: StartHintsOptions): Plugin {
           { tag: 'script', children: startScript(picture, homeChunks), injectTo: 'head' },
           { tag: 'script', children: startPictureScript(picture, fallback), injectTo: 'body' },
         ];
-        return { html: beforeEntry(html, `./${startFile}`), tags };
+        const startFile = `./${findChunk(bundle, root, options.startModule).fileName}`;
+        return { html: beforeEntry(html, startFile), tags };
       },
     },
-    async buildStart() {
-      const code = await bundleStartScript(root, options.startModule, target);
-      startFile = `${assetsDir}/start-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`;
-      this.emitFile({ type: 'asset', fileName: startFile, source: code });
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: `${root}/${options.startModule}`, name: 'start' });
     },
     // The page is final only here: the entry's style sheet link is written after the page transforms.
     generateBundle(_output, bundle) {

@@ -152,17 +152,8 @@ export function installTransport(next: Transport): void {
   transport = next;
 }
 
-declare global {
-  interface Window {
-    /** Replies of GET requests sent before the app started, by method and address, each taken once. */
-    partySentAhead?: Map<string, Promise<unknown>>;
-  }
-}
-
-// Kept on the page, not in this module: the start script is a bundle of its own with its own copy of it.
-function sentAhead(): Map<string, Promise<unknown>> {
-  return (window.partySentAhead ??= new Map());
-}
+/** Replies of GET requests sent before the app started, by method and address, each taken once. */
+const sentAhead = new Map<string, Promise<unknown>>();
 
 const sentAheadKey = (http: HttpRequest) => `${http.method} ${http.url}`;
 
@@ -176,18 +167,18 @@ export function sendAhead(request: ServerRequest): void {
   const reply = transport(http);
   // A reply no screen takes is dropped, and its failure with it.
   reply.catch(() => undefined);
-  sentAhead().set(sentAheadKey(http), reply);
+  sentAhead.set(sentAheadKey(http), reply);
 }
 
 /** Forgets the replies sent ahead that no request took, so a later request of the address goes out afresh. */
 export function dropSentAhead(): void {
-  sentAhead().clear();
+  sentAhead.clear();
 }
 
 function takeSentAhead(http: HttpRequest): Promise<unknown> | undefined {
   const key = sentAheadKey(http);
-  const reply = sentAhead().get(key);
-  sentAhead().delete(key);
+  const reply = sentAhead.get(key);
+  sentAhead.delete(key);
   return reply;
 }
 

@@ -9,4 +9,4 @@ const loaders = createAppRouter(createMemoryHistory())
   .filter((component): component is () => Promise<unknown> => typeof component === 'function');
 await Promise.all(loaders.map((load) => load()));
 // The carousel fetches the kit's swipe once its screen is drawn; loaded here, it turns under fake timers.
-await import('../src/components/hub/bannerSwipe');
+await import('../src/components/banner/bannerSwipe');

@@ -1,4 +1,4 @@
-import type { BannerSlide } from './BannerCarousel.vue';
+import type { BannerSlide } from './bannerSlide';
 import home1 from '../../assets/images/banner/home-1.jpg';
 import home1Webp from '../../assets/images/banner/home-1.webp';
 import home2 from '../../assets/images/banner/home-2.jpg';

@@ -124,6 +124,7 @@ function blockingRatioRows(blocking: number[]): FigureRow[] {
   return [['  ratio to the first build', ratios.map(ratio), atMost(0.5, ratios.at(-1)!)]];
 }
 
+/** The cold first open of the home per build: its draw against the serial lower bound, its code, paints and worker. */
 export async function benchHome(bench: BenchSite): Promise<void> {
   const results = await perBuild(bench, bench.runs, (build) => measureOnce(bench, build));
   const each = (figure: (run: HomeRun) => number) => results.map((build) => median(build.map(figure)));

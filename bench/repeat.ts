@@ -39,6 +39,7 @@ async function repeatOnce(bench: BenchSite, build: BenchBuild): Promise<string[]
   return [...fromPage, ...fromWorker].map(fileName);
 }
 
+/** What a repeat visit of the home asks the server per build, beyond its data: settings.js alone is the target. */
 export async function benchRepeatVisit(bench: BenchSite): Promise<void> {
   const asked: string[][] = [];
   for (const build of bench.builds) asked.push(await remeasuredOnLoss(bench, () => repeatOnce(bench, build)));

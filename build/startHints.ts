@@ -172,8 +172,9 @@ function inlineEntryStyles(html: string, bundle: OutputBundle, assetsDir: string
 }
 
 /**
- * Writes into the built page the screens' chunk files (read by the frame's prefetch) and the start script
- * that asks for the home's first picture or the opened screen's chunks while the page is still read.
+ * Writes into the built page the screens' chunk files (read by the frame's prefetch), the start script
+ * that asks for the home's first picture or the opened screen's chunks while the page is still read, and
+ * the start module's chunk, run before the app's entry.
  */
 export function startHints(options: StartHintsOptions): Plugin {
   let root = process.cwd();

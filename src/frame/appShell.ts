@@ -4,14 +4,30 @@ import { whenScreenDrawn } from './drawn';
 const workerScript = './sw.js';
 
 /**
+ * Chromium builds before this one load no module script a service worker answers, so a page under the
+ * worker would draw nothing (seen in 72; 87 is the oldest build seen working): they go without it.
+ */
+const oldestChromiumWithWorkerModules = 87;
+
+/**
+ * Whether the app shell may be kept on this engine: the page served over http(s), service workers there,
+ * and no Chromium older than `oldestChromiumWithWorkerModules` (read from the user agent text).
+ */
+export function canKeepAppShell(protocol: string, hasWorkers: boolean, userAgent: string): boolean {
+  if (!/^https?:$/.test(protocol) || !hasWorkers) return false;
+  const chromium = /\bChrome\/(\d+)/.exec(userAgent);
+  return !chromium || Number(chromium[1]) >= oldestChromiumWithWorkerModules;
+}
+
+/**
  * Keeps the app shell on the phone once the first screen is drawn and the page idle, so registering and
- * filling the cache never compete with the first open. Nothing happens where the engine has no service
- * workers or the page is not served over http(s) (a host's own folder): the app runs as without it.
+ * filling the cache never compete with the first open. Where it cannot be kept (`canKeepAppShell`: a
+ * host's own folder, no service workers, an old Chromium) nothing happens and the app runs as without it.
  */
 export function keepAppShell(): void {
-  if (!/^https?:$/.test(location.protocol) || !('serviceWorker' in navigator)) return;
+  if (!canKeepAppShell(location.protocol, 'serviceWorker' in navigator, navigator.userAgent)) return;
   void whenScreenDrawn()
-    // An enhancement: a WebView without service workers is told apart above and opens from the network.
+    // An enhancement: an engine without service workers is told apart above and opens from the network.
     // eslint-disable-next-line compat/compat
     .then(() => navigator.serviceWorker.register(workerScript))
     // A refused registration (a private window, storage turned off) leaves the app as it is.

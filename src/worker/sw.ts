@@ -68,10 +68,12 @@ registerRoute(
     (await caches.match(request, { cacheName: previousBuild, ignoreVary: true })) ?? fetch(request),
 );
 
-// The page itself from the phone; only the app's page, not another page under the same folder.
+// The page itself from the phone, whatever its query; only the app's page, not another page in the folder.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    allowlist: [new RegExp(`^${scope.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?$`)],
+    allowlist: [
+      new RegExp(`^${scope.pathname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(index\\.html)?(\\?.*)?$`),
+    ],
   }),
 );
 

@@ -7,12 +7,10 @@ const isData = (type: string) => type === 'Fetch' || type === 'XHR';
 
 const fileName = (url: string) => new URL(url).pathname.replace(/.*\//, '');
 
-/** Resolves once a service worker controls the page, or at once where the build registers none. */
+/** Resolves once the page's service worker is active, its files kept, or at once where the build has none. */
 async function workerSettled(page: Page, url: string): Promise<void> {
   if (!(await fetch(`${url}sw.js`)).ok) return;
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 60_000,
-  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
 /**

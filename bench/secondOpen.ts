@@ -26,11 +26,9 @@ async function hasWorker(build: BenchBuild): Promise<boolean> {
   return (await fetch(`${build.site.url}sw.js`)).ok;
 }
 
-/** Resolves once the app shell's worker controls the page: its files are all kept then. */
+/** Resolves once the app shell's worker is active: its files are all kept then. */
 async function shellKept(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 60_000,
-  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
 const settingsWait = (page: Page) =>

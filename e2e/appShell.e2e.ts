@@ -20,11 +20,9 @@ function newFolder(): string {
   return folder;
 }
 
-/** Resolves once the app shell's worker controls the page, its files all kept. */
-async function underWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
+/** Resolves once the app shell's worker is active, its files all kept: the pages opened next are its own. */
+async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
 async function openIn(context: BrowserContext, site: DemoSite, path: string) {
@@ -82,7 +80,7 @@ describe('the app shell kept on the phone', () => {
     const context = await phoneContext(demo.browser, undefined, 'allow');
     const first = await openIn(context, demo.site, 'index');
     await first.page.locator('.headline').first().waitFor();
-    await underWorker(first.page);
+    await shellKept(first.page);
     await first.page.close();
 
     await context.setOffline(true);
@@ -98,7 +96,7 @@ describe('the app shell kept on the phone', () => {
   test('online, settings.js is asked of the server at every open, never the kept copy alone', async () => {
     const context = await phoneContext(demo.browser, undefined, 'allow');
     const first = await openIn(context, demo.site, 'index');
-    await underWorker(first.page);
+    await shellKept(first.page);
     const fromNetwork: string[] = [];
     context.on('requestfinished', (request) => {
       if (request.serviceWorker() && request.url().endsWith('/settings.js')) fromNetwork.push(request.url());
@@ -115,9 +113,11 @@ describe('the app shell kept on the phone', () => {
     const site = await startDemo(served);
     try {
       const context = await phoneContext(demo.browser, undefined, 'allow');
+      const first = await openIn(context, site, 'index');
+      await shellKept(first.page);
       const running = await openIn(context, site, 'index');
       await running.page.locator('.headline').first().waitFor();
-      await underWorker(running.page);
+      expect(await running.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       const oldEntry = await entryOf(running.page);
 
       deploy(nextBuildOf(distDir), served);

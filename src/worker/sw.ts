@@ -1,4 +1,4 @@
-import { cacheNames, clientsClaim } from 'workbox-core';
+import { cacheNames } from 'workbox-core';
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -56,9 +56,10 @@ self.addEventListener('install', (event) =>
 );
 
 // A new build takes over at once: its files are all in place when it activates, every page it answers from
-// then on is the new page with the new files, and pages of the old build keep their files (above).
+// then on is the new page with the new files, and pages of the old build keep their files (above). A page
+// opened before any worker is left to the network for its whole life: taking it over while it loads its
+// files would answer some of them from here and some not.
 void self.skipWaiting();
-clientsClaim();
 
 precacheAndRoute(manifest);
 

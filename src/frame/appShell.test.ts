@@ -18,6 +18,13 @@ test.each([
     false,
   ],
   ['a Chromium 86 WebView does not', 'https:', true, android('86.0.4240.99'), false],
+  [
+    'a headless Chromium 72 does not',
+    'http:',
+    true,
+    'Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/72.0.3582.0 Safari/537.36',
+    false,
+  ],
   ['Safari on an iPhone keeps it', 'https:', true, iPhone, true],
   ['Firefox keeps it', 'https:', true, firefox, true],
   ["the host's own folder does not", 'file:', true, android('120.0.6099.43'), false],

@@ -15,7 +15,7 @@ const oldestChromiumWithWorkerModules = 87;
  */
 export function canKeepAppShell(protocol: string, hasWorkers: boolean, userAgent: string): boolean {
   if (!/^https?:$/.test(protocol) || !hasWorkers) return false;
-  const chromium = /\bChrome\/(\d+)/.exec(userAgent);
+  const chromium = /Chrome\/(\d+)/.exec(userAgent);
   return !chromium || Number(chromium[1]) >= oldestChromiumWithWorkerModules;
 }
 

@@ -1,7 +1,7 @@
 import { cacheNames } from 'workbox-core';
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NavigationRoute, registerRoute, setCatchHandler } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -80,3 +80,7 @@ registerRoute(
 
 // Deployment settings are edited in place without a new build: always asked fresh, the kept copy only offline.
 registerRoute(({ url }) => url.href === settingsAddress, new NetworkFirst({ cacheName: settingsCache }));
+
+// Whatever fails in answering from the phone (storage evicted or refused), the request goes to the network
+// as it would without this worker.
+setCatchHandler(({ request }) => fetch(request));

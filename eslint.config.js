@@ -3,6 +3,8 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting';
 import compat from 'eslint-plugin-compat';
 import esX from 'eslint-plugin-es-x';
+import jsdoc from 'eslint-plugin-jsdoc';
+import { importsByFloor } from './build/eslintImportFloors.ts';
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'data/**', 'node_modules/**', 'public/**'] },
@@ -49,6 +51,35 @@ export default defineConfigWithVueTs(
           'no-import-meta',
         ].map((rule) => [`es-x/${rule}`, 'off']),
       ),
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { party: { rules: { 'imports-by-floor': importsByFloor } } },
+    rules: { 'party/imports-by-floor': 'error' },
+  },
+  {
+    // A sentence on every export of the app and the servers: what it is for and what its edge cases do.
+    files: ['src/**', 'server/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { jsdoc },
+    rules: {
+      'jsdoc/require-jsdoc': [
+        'error',
+        {
+          publicOnly: true,
+          enableFixer: false,
+          require: { FunctionDeclaration: true, ClassDeclaration: true },
+          contexts: [
+            'TSInterfaceDeclaration',
+            'TSTypeAliasDeclaration',
+            'TSEnumDeclaration',
+            'TSDeclareFunction',
+            'ExportNamedDeclaration > VariableDeclaration',
+          ],
+        },
+      ],
     },
   },
   {

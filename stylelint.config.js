@@ -22,5 +22,10 @@ export default {
       },
     ],
     'party/fallback-first': true,
+    // A fallback is a different value before its enhancement; the same one twice is a slip.
+    'declaration-block-no-duplicate-properties': [
+      true,
+      { ignore: ['consecutive-duplicates-with-different-values'] },
+    ],
   },
 };

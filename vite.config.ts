@@ -106,6 +106,8 @@ export default defineConfig({
           env: { TZ: 'UTC' },
         },
       },
+      // The build's own plugins and the engine walk's judging rules.
+      { test: { name: 'tools', environment: 'node', include: ['build/**/*.test.ts', 'e2e/**/*.test.ts'] } },
     ],
   },
 });

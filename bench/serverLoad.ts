@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { accountsFromEnvironment } from '../server/config';
+import { atLeast } from './figures';
 import { median, printFigures } from './harness';
 
 const readers = 4;
@@ -26,6 +27,8 @@ interface Phase {
 
 interface RunningServer {
   url: string;
+  /** The post holding as many of the longest comments as a post may. */
+  largestPost: number;
   child: ChildProcess;
 }
 
@@ -38,7 +41,7 @@ async function startServerProcess(): Promise<RunningServer> {
   try {
     const lines = createInterface({ input: child.stdout });
     const [line] = (await once(lines, 'line', { signal: AbortSignal.timeout(30_000) })) as [string];
-    return { url: (JSON.parse(line) as { url: string }).url, child };
+    return { ...(JSON.parse(line) as { url: string; largestPost: number }), child };
   } catch (error) {
     child.kill();
     throw error;
@@ -109,7 +112,20 @@ async function readPhase(listUrl: string): Promise<Phase> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Read throughput of the news list alone and while ten clients send wrong passwords, on one server. */
+/** Reads of the news list while as many other clients read the largest post's comments, in a loop. */
+async function readWhileLargestPostIsRead(listUrl: string, commentsUrl: string): Promise<Phase> {
+  const deadline = performance.now() + rampMs + phaseMs;
+  const heavy = Array.from({ length: readers }, () => readUntil(commentsUrl, deadline, []));
+  await sleep(rampMs);
+  const phase = await readPhase(listUrl);
+  await Promise.all(heavy);
+  return phase;
+}
+
+/**
+ * Read throughput of the news list alone, while ten clients send wrong passwords, and while four read the
+ * largest post's comments, on one server.
+ */
 export async function benchServerLoad(): Promise<void> {
   const server = await startServerProcess();
   try {
@@ -125,6 +141,8 @@ export async function benchServerLoad(): Promise<void> {
     const attemptsPerSecond = (attempts.count - before) / (phaseMs / 1000);
     stop.done = true;
     await Promise.all(guessing);
+    const commentsUrl = `${server.url}/party-app-practice-front/res/readonly/listTheComment?${account}&resId=${server.largestPost}`;
+    const beside = await readWhileLargestPostIsRead(listUrl, commentsUrl);
     const perSecond = (phase: Phase) => `${phase.perSecond.toFixed(0)} reads/s`;
     const p50 = (phase: Phase) => `${phase.p50Ms.toFixed(1)} ms`;
     console.log(
@@ -137,6 +155,13 @@ export async function benchServerLoad(): Promise<void> {
       ['  p50', [p50(loaded)]],
       ['  wrong sign-ins answered', [`${attemptsPerSecond.toFixed(0)}/s`]],
       ['  share of the reads alone', [`${((loaded.perSecond / alone.perSecond) * 100).toFixed(0)}%`]],
+      [`while ${readers} clients read the largest post's comments`, [perSecond(beside)]],
+      ['  p50', [p50(beside)]],
+      [
+        '  share of the reads alone',
+        [`${((beside.perSecond / alone.perSecond) * 100).toFixed(0)}%`],
+        atLeast(50, (beside.perSecond / alone.perSecond) * 100, '%'),
+      ],
     ]);
   } finally {
     server.child.kill();

@@ -41,8 +41,51 @@ function flexGapOf(rule: Rule): FlexGap | undefined {
   return { ...gaps, direction, wraps: /\bwrap/.test(wrapping) };
 }
 
-/** The margins that space the items as the gaps would: between neighbours, and between wrapped lines. */
-function margins(gap: FlexGap): [string, string, string][] {
+/** The first value of a box edge the rule sets last, by the edge's own property or by the shorthand. */
+function edgeOf(rule: Rule, box: 'margin' | 'padding', side: 'top' | 'left'): string | undefined {
+  let value: string | undefined;
+  rule.each((node) => {
+    if (node.type !== 'decl') return;
+    const parts = node.value.trim().split(/\s+/);
+    if (node.prop === `${box}-${side}`) value = node.value.trim();
+    else if (node.prop === box) value = side === 'top' ? parts[0] : (parts[3] ?? parts[1] ?? parts[0]);
+  });
+  return value;
+}
+
+const length = /^(\d*\.?\d+)([a-z%]*)$/;
+
+/** `a - b` for two lengths of one unit (or a unitless zero), written out; undefined otherwise. */
+function lessBy(a: string, b: string): { value: number; text: string } | undefined {
+  const [, aNumber = '', aUnit = ''] = length.exec(a) ?? [];
+  const [, bNumber = '', bUnit = ''] = length.exec(b) ?? [];
+  if (aNumber === '' || bNumber === '') return undefined;
+  const unit = aUnit || bUnit;
+  if ((aUnit !== '' && aUnit !== unit) || (bUnit !== '' && bUnit !== unit)) return undefined;
+  const value = Math.round((Number(aNumber) - Number(bNumber)) * 10000) / 10000;
+  return { value, text: value === 0 ? '0' : `${value}${unit}` };
+}
+
+/**
+ * What takes the first line's margin back off the container: its own padding on that side made smaller
+ * where it is at least as large (so its background and border stay where they were), else its margin
+ * made smaller; nothing for a margin set by a keyword (`auto`), which no sum can keep.
+ */
+function firstLineTakenBack(rule: Rule, side: 'top' | 'left', across: string): [string, string] | undefined {
+  const padding = edgeOf(rule, 'padding', side);
+  const smaller = padding === undefined ? undefined : lessBy(padding, across);
+  if (smaller && smaller.value >= 0) return [`padding-${side}`, smaller.text];
+  const margin = edgeOf(rule, 'margin', side) ?? '0';
+  if (zero.test(margin)) return [`margin-${side}`, `calc(0px - ${across})`];
+  return /^[a-z-]+$/.test(margin) ? undefined : [`margin-${side}`, `calc(${margin} - ${across})`];
+}
+
+/**
+ * The rules that space the items as the gaps would, as [items, property, value]: margins between
+ * neighbours and between wrapped lines, and on the container (items '') what takes the wrapped lines'
+ * margin off its first line.
+ */
+function spacing(gap: FlexGap, rule: Rule): [string, string, string][] {
   const vertical = gap.direction.startsWith('column');
   const between = vertical ? gap.row : gap.column;
   const across = vertical ? gap.column : gap.row;
@@ -51,7 +94,12 @@ function margins(gap: FlexGap): [string, string, string][] {
   ];
   const found: [string, string, string][] = [];
   if (!zero.test(between)) found.push(['> * + *', `margin-${side}`, between]);
-  if (gap.wraps && !zero.test(across)) found.push(['> *', vertical ? 'margin-left' : 'margin-top', across]);
+  if (gap.wraps && !zero.test(across)) {
+    const acrossSide = vertical ? 'left' : 'top';
+    found.push(['> *', `margin-${acrossSide}`, across]);
+    const takenBack = firstLineTakenBack(rule, acrossSide, across);
+    if (takenBack) found.push(['', ...takenBack]);
+  }
   return found;
 }
 
@@ -64,8 +112,11 @@ function underCondition(rule: Rule): boolean {
 /**
  * Beside every flex container's rule with a gap, the same spacing as margins on its items, for engines
  * without flex gap (`@supports ${withoutFlexGap}`), so their rows and stacks do not run together. Engines
- * with it use the gap alone. An item's own margin on the same side, set later or more specifically, wins;
- * text standing in the container without an element of its own gets no margin.
+ * with it use the gap alone. A wrapping container's items all get the margin between lines, and the
+ * container takes it back off its first line (from its own padding, else its margin, as its rule sets
+ * them). An item's own margin on the same side, set later or more specifically, wins (so a screen's
+ * item rule leaves out margin resets, which base.css makes); text standing in the container without an
+ * element of its own gets no margin.
  */
 export function flexGapFallback(): Plugin {
   return {
@@ -79,8 +130,11 @@ export function flexGapFallback(): Plugin {
         // Written where the rule was, as far as the build's warnings and source maps tell.
         const source = rule.source;
         const fallback = atRule({ name: 'supports', params: withoutFlexGap, source });
-        for (const [items, prop, value] of margins(gap)) {
-          const spaced = newRule({ selectors: selectors.map((selector) => `${selector} ${items}`), source });
+        for (const [items, prop, value] of spacing(gap, rule)) {
+          const spaced = newRule({
+            selectors: selectors.map((selector) => `${selector} ${items}`.trim()),
+            source,
+          });
           fallback.append(spaced.append(decl({ prop, value, source })));
         }
         if (fallback.nodes?.length) fallbacks.push([rule, fallback]);

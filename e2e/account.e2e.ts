@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ofYear } from '../server/time';
 import { useDemoBrowser } from './harness';
 
 const demo = useDemoBrowser();
@@ -19,7 +20,9 @@ test('a member signs in, reads a notice and the collections, and signs out with 
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: /消息通知/ }).click();
   await expect.poll(() => hash(page)).toBe('#/mycenter/mymessage');
-  const firstNotice = page.getByRole('button', { name: /关于开展2026年度党员冬训工作的通知/ });
+  const firstNotice = page.getByRole('button', {
+    name: new RegExp(ofYear('关于开展{year}年度党员冬训工作的通知', new Date())),
+  });
   await firstNotice.click();
   await expect.poll(() => hash(page)).toBe('#/mycenter/messageDetail-1');
   expect(await page.locator('main').textContent()).toContain('冬训');
@@ -43,7 +46,7 @@ test('a member signs in, reads a notice and the collections, and signs out with 
   expect(errors).toEqual([]);
 });
 
-test("after a sign-out in a plain browser, 我的收藏 shows the signed-out state, not the last member's", async () => {
+test("after a sign-out in a plain browser, 我的收藏 asks to sign in again, showing none of the last member's", async () => {
   const { page, errors } = await demo.signIn('wangjianguo');
   await page.goto(`${demo.site.url}index.html#/mycenter/mysetting`);
   await page.getByRole('button', { name: '退出账号' }).click();
@@ -52,7 +55,7 @@ test("after a sign-out in a plain browser, 我的收藏 shows the signed-out sta
 
   await page.goto(`${demo.site.url}index.html#/my`);
   await page.getByRole('button', { name: /我的收藏/ }).click();
-  await page.getByText('您还没有收藏，快点去收藏吧！').waitFor();
+  await page.getByText('登录已失效，请重新登录').waitFor();
   expect(await page.locator('button.collection').count()).toBe(0);
   expect(await stored(page)).toEqual({ userId: '101', partyMemberId: '201' });
   expect(errors).toEqual([]);

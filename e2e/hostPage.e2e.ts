@@ -55,6 +55,10 @@ test('the host page signs a demo member in, opens the check-in and logs the brid
 });
 test('closing calls of the screens show what the host would do', async () => {
   const page = await openHostPage();
+  // The exam reads the member's paper, so a member is signed in first.
+  await page.getByLabel('演示账号').selectOption('wangjianguo');
+  await page.getByRole('button', { name: '登录此账号' }).click();
+  await expect.poll(() => page.getByRole('status').textContent()).toContain('user_id 101');
   await openFromPanel(page, 'study/studyExamination');
   await page.frameLocator('#screen').getByRole('button', { name: '否' }).click();
   await expect.poll(() => logText(page)).toContain('finshWebView()');

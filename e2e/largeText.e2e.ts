@@ -6,16 +6,37 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext, useDemoBrowser } from './harness';
-import { doubleFontSizes, hiddenHeight, readabilityFaults, restoreFontSizes } from './readability';
+import {
+  accessibilityFaults,
+  doubleFontSizes,
+  hiddenHeight,
+  readabilityFaults,
+  restoreFontSizes,
+} from './readability';
+import type { ReadabilityRules } from './readability';
 import { routedScreens } from './routeTable';
 import { prepareScreens, screenAddress, setups } from './screenSetups';
 
-// Every routed screen, in both large-text modes, at two phone widths: a later screen joins by its route.
+// Every routed screen, in both large-text modes and in 长辈版 (alone and on top of doubled text), at two
+// phone widths: a later screen joins by its route.
 const demo = useDemoBrowser();
 
-type TextMode = 'root font 200%' | 'font sizes doubled';
-const modes: TextMode[] = ['root font 200%', 'font sizes doubled'];
+type TextMode = 'root font 200%' | 'font sizes doubled' | '长辈版' | '长辈版, font sizes doubled';
 const widths = [375, 320];
+const pages: { mode: TextMode; width: number }[] = [
+  ...(['root font 200%', 'font sizes doubled', '长辈版'] as const).flatMap((mode) =>
+    widths.map((width) => ({ mode, width })),
+  ),
+  ...widths.map((width) => ({ mode: '长辈版, font sizes doubled' as const, width })),
+];
+const elderModes = new Set<TextMode>(['长辈版', '长辈版, font sizes doubled']);
+const doubledModes = new Set<TextMode>(['font sizes doubled', '长辈版, font sizes doubled']);
+const usualRules: ReadabilityRules = { touchTarget: 44 };
+// What the aging-friendly look promises: 18 px main text, nothing under 14 px, 60 px taps.
+const elderRules: ReadabilityRules = {
+  touchTarget: 60,
+  elder: { leastTextPx: 14, mainTextPx: 18, mainShare: 0.8, leastLineHeight: 1.3, leastParagraphGap: 1.3 },
+};
 const windowHeight = 780;
 const tallestWindow = 12_000;
 // Screen delays at start (a pull list's first load waits 1000 ms) run within these rounds of fake time;
@@ -24,8 +45,10 @@ const clockRoundMs = 1100;
 const clockRounds = 4;
 const shotsDir = join(tmpdir(), 'large-text-walk');
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-// axe-core's judgement hardly depends on the text size, so one of the four pages asks it.
-const axeOn = { mode: 'root font 200%', width: 375 };
+// axe-core's judgement hardly depends on the text size, so one page per look asks it; that page also
+// reads each screen's accessibility tree (heading, controls and rows named, the heading read first).
+const axeOn = new Set<TextMode>(['root font 200%', '长辈版']);
+const axeWidth = 375;
 const seriousImpacts = new Set(['serious', 'critical']);
 
 interface Walker {
@@ -60,7 +83,7 @@ async function openWalker(
   const own = await phoneContext(demo.browser, signedIn);
   contexts.push(own);
   const page = await own.newPage();
-  const axe = mode === axeOn.mode && width === axeOn.width;
+  const axe = axeOn.has(mode) && width === axeWidth;
   const walker: Walker = { page, mode, width, pending: 0, started: 0, errors: [], axe };
   page.on('request', () => {
     walker.pending += 1;
@@ -73,6 +96,7 @@ async function openWalker(
   await page.setViewportSize({ width, height: windowHeight });
   // Members who set large text often ask for less motion too; it also holds marquees and spinners still.
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  if (elderModes.has(mode)) await page.addInitScript(() => localStorage.setItem('elderMode', 'on'));
   if (mode === 'root font 200%') {
     await page.addInitScript(() =>
       addEventListener('DOMContentLoaded', () =>
@@ -162,14 +186,14 @@ async function showScreen(walker: Walker, path: string): Promise<void> {
 async function openScreen(walker: Walker, path: string): Promise<void> {
   const { page } = walker;
   await page.setViewportSize({ width: walker.width, height: windowHeight });
-  if (walker.mode === 'font sizes doubled') await page.evaluate(restoreFontSizes);
+  if (doubledModes.has(walker.mode)) await page.evaluate(restoreFontSizes);
   await showScreen(walker, path);
   const stayed = await settle(walker, path, clockRounds);
   if (stayed < clockRounds && (await shownScreen(walker)) !== `/${path}`) {
     await showScreen(walker, path);
     await settle(walker, path, stayed);
   }
-  if (walker.mode === 'font sizes doubled') await page.evaluate(doubleFontSizes);
+  if (doubledModes.has(walker.mode)) await page.evaluate(doubleFontSizes);
   await showEverything(walker);
   await picturesDrawn(walker);
 }
@@ -210,14 +234,15 @@ async function faultsOf(walker: Walker, path: string): Promise<string[]> {
   if (shown !== `/${path}`)
     return [`${walker.width} px, ${walker.mode}: left for ${shown} before it was judged`];
   const faults = [
-    ...(await walker.page.evaluate(readabilityFaults)),
+    ...(await walker.page.evaluate(readabilityFaults, elderModes.has(walker.mode) ? elderRules : usualRules)),
     ...(walker.axe ? await axeFaults(walker.page) : []),
+    ...(walker.axe ? accessibilityFaults(await walker.page.locator('[data-screen]').ariaSnapshot()) : []),
     ...walker.errors,
   ];
   if (faults.length === 0) return [];
   const shot = join(
     shotsDir,
-    `${path.replaceAll('/', '_')}-${walker.width}-${walker.mode.replaceAll(' ', '_')}.png`,
+    `${path.replaceAll('/', '_')}-${walker.width}-${walker.mode.replace(/[ ,]+/g, '_')}.png`,
   );
   await walker.page.screenshot({ path: shot, scale: 'css' });
   return [...faults, `screenshot: ${shot}`].map((fault) => `${walker.width} px, ${walker.mode}: ${fault}`);
@@ -227,9 +252,7 @@ beforeAll(async () => {
   mkdirSync(shotsDir, { recursive: true });
   prepareScreens(demo.site.db);
   const signedIn = await signedInState();
-  for (const mode of modes) {
-    for (const width of widths) walkers.push(await openWalker(signedIn, mode, width));
-  }
+  for (const { mode, width } of pages) walkers.push(await openWalker(signedIn, mode, width));
 });
 
 afterAll(async () => {
@@ -240,7 +263,7 @@ test('every routed screen has its setup table entry spelt as a route', () => {
   expect(Object.keys(setups).filter((path) => !routedScreens().includes(path))).toEqual([]);
 });
 
-test.each(routedScreens())('%s stays readable at 200% text at 375 and 320 px', async (path) => {
+test.each(routedScreens())('%s stays readable at 200% text and in 长辈版 at 375 and 320 px', async (path) => {
   const faults = await Promise.all(walkers.map((walker) => faultsOf(walker, path)));
   expect(faults.flat()).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
+import { longestDrawWaitMs } from '../src/frame/drawn';
 import { useDemoBrowser } from './harness';
 import { collectGarbage, countLiveWork, pageCounters } from './pageCounters';
 
@@ -25,7 +26,21 @@ async function settingsAndBack(page: Page): Promise<void> {
   await settledAt(page, '#/my');
 }
 
+/**
+ * The counters once the frame's own wait for the screen to be drawn is over: on a busy machine its timer
+ * (at most `longestDrawWaitMs`, then an idle moment of at most 2 s) can still be live when the screen has
+ * settled. A timer that outlives that wait is counted.
+ */
 async function countersNow(page: Page, cdp: CDPSession) {
+  await page
+    .waitForFunction(
+      () => (window as unknown as { liveWork(): { timers: number } }).liveWork().timers === 0,
+      undefined,
+      {
+        timeout: longestDrawWaitMs + 2000,
+      },
+    )
+    .catch(() => undefined);
   await collectGarbage(cdp);
   return pageCounters(page, cdp);
 }

@@ -22,8 +22,14 @@ test('a member unfolds the tree to a branch, applies to move there and finds the
   await page.getByRole('button', { name: /组织关系/ }).click();
   await expect.poll(() => hash(page)).toBe('#/partyBuild/relation');
   await page.getByRole('heading', { name: '王建国' }).waitFor();
+  // The seeded history is dated back from the day the demo was seeded: its newest move, as stored.
+  const moved = demo.site.db
+    .prepare<[], { at: string }>(
+      'SELECT update_date AS at FROM org_transfer WHERE party_member_id = 201 ORDER BY update_date DESC LIMIT 1',
+    )
+    .get()?.at;
   await page
-    .getByText('2021-09-03 15:40:51 由中共东关街道新华社区支部委员会转至中共东关街道机关第一支部委员会')
+    .getByText(`${moved} 由中共东关街道新华社区支部委员会转至中共东关街道机关第一支部委员会`)
     .waitFor();
   await page.getByRole('button', { name: '申请转接' }).click();
   await expect.poll(() => hash(page)).toBe('#/partyBuild/targetOrganazition');

@@ -33,14 +33,34 @@ export function hiddenHeight(): number {
   return Math.max(0, Math.ceil(most));
 }
 
+/** What a walk holds the page to beyond readability: the tap size, and in 长辈版 the text sizes. */
+export interface ReadabilityRules {
+  /** The least width and height of a control, in CSS px. */
+  touchTarget: number;
+  /** In 长辈版: the sizes of text and lines it asks for. */
+  elder?: {
+    /** No visible text smaller than this. */
+    leastTextPx: number;
+    /** The size that main text reaches at the least. */
+    mainTextPx: number;
+    /** The share of the visible characters (not counting dates and counts) at `mainTextPx` or more. */
+    mainShare: number;
+    /** The least line height, over the font size, of text that runs over several lines. */
+    leastLineHeight: number;
+    /** The least space between two paragraphs of a rich text body, over their line height. */
+    leastParagraphGap: number;
+  };
+}
+
 /**
  * The faults of the page as it is drawn now, one line each: sideways scrolling, text cut to fewer than
  * its first four characters or squeezed to one character a line, text or controls covered by something
- * else or out of reach, controls smaller than 44 px.
+ * else or out of reach, controls smaller than the rules' tap size, and with `elder` text too small or
+ * lines too close.
  * Text that moves by itself (a marquee) is read over time and is not judged here.
  */
-export function readabilityFaults(): string[] {
-  const touchTarget = 44;
+export function readabilityFaults(rules: ReadabilityRules): string[] {
+  const { touchTarget, elder } = rules;
   const slack = 1;
   const firstCharacters = 4;
   // A sideways-scrolling box this tall is the page itself scrolling sideways, not a strip of tabs.
@@ -211,7 +231,10 @@ export function readabilityFaults(): string[] {
     for (const { node, element, box } of pieces) {
       const style = styleOf(element);
       const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-      const shown: Box = ellipsis ? { ...box, right: box.right - parseFloat(style.fontSize) } : box;
+      const fontSize = parseFloat(style.fontSize);
+      // The "…" takes the end of the last line drawn only; the lines above it are whole.
+      const shown: Box = ellipsis ? { ...box, right: box.right - fontSize } : box;
+      const onLastLine = (rect: DOMRect) => rect.bottom > box.bottom - fontSize;
       const text = node.data;
       for (let offset = 0; offset < text.length && counted < wanted;) {
         const character = String.fromCodePoint(text.codePointAt(offset) ?? 32);
@@ -221,7 +244,7 @@ export function readabilityFaults(): string[] {
         if (character.trim() === '') continue;
         counted += 1;
         const rect = range.getBoundingClientRect();
-        if (rect.width > 0 && inside(rect, shown)) seen += 1;
+        if (rect.width > 0 && inside(rect, onLastLine(rect) ? shown : box)) seen += 1;
       }
     }
     const first = pieces[0];
@@ -248,6 +271,18 @@ export function readabilityFaults(): string[] {
     return [...range.getClientRects()].every((rect) => rect.width === 0 || inside(rect, piece.box));
   }
 
+  // Past the "…" of a box clamped to some lines, the rest of the last line is not drawn: a point there
+  // finds the element's own paragraph, which covers nothing.
+  function clampedAway(element: Element, hit: Element): boolean {
+    const box = clipper(element);
+    return (
+      box !== undefined &&
+      styleOf(box).webkitLineClamp !== 'none' &&
+      box.contains(hit) &&
+      hit.contains(element)
+    );
+  }
+
   function checkCovered(node: Text, element: Element, box: Box): void {
     const range = document.createRange();
     range.selectNodeContents(node);
@@ -268,10 +303,66 @@ export function readabilityFaults(): string[] {
         const x = left + (right - left) * share;
         if (!ownsPoint(element, x, y)) {
           const hit = document.elementFromPoint(x, y);
+          if (hit && clampedAway(element, hit)) return;
           faults.push(`${describe(element)} is covered by ${hit ? describe(hit) : 'something'}`);
           return;
         }
       }
+    }
+  }
+
+  // Characters by whether they are main text: the share of large ones is judged over the whole page.
+  const characters = { all: 0, large: 0 };
+  const smallOnes: string[] = [];
+  const smallSizes = new Map<number, number>();
+
+  function checkTextSize({ node, element }: Piece): void {
+    if (!elder) return;
+    const style = styleOf(element);
+    const fontSize = parseFloat(style.fontSize);
+    const count = node.data.replace(/\s/g, '').length;
+    if (fontSize < elder.leastTextPx - 0.1) {
+      smallOnes.push(`${describe(element)} (${fontSize.toFixed(1)} px)`);
+    }
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const lines = [...range.getClientRects()].filter((rect) => rect.width > 0).length;
+    const lineHeight = style.lineHeight === 'normal' ? 1.2 * fontSize : parseFloat(style.lineHeight);
+    if (lines >= 2 && lineHeight < elder.leastLineHeight * fontSize - 0.1) {
+      faults.push(`${describe(element)} has lines ${(lineHeight / fontSize).toFixed(2)} of its text apart`);
+    }
+    // Dates, counts and other figures of a meta line are the quiet part of a screen, not its main text.
+    if (element.closest('.meta-line') || /^[\d\s:./-]+$/.test(node.data)) return;
+    characters.all += count;
+    if (fontSize >= elder.mainTextPx - 0.1) characters.large += count;
+    else smallSizes.set(fontSize, (smallSizes.get(fontSize) ?? 0) + count);
+  }
+
+  // Running text: the paragraphs of a rich text body (not a one-line inline notice).
+  function checkParagraphGaps(): void {
+    if (!elder) return;
+    for (const paragraph of document.querySelectorAll('div.rich-text p + p')) {
+      const before = paragraph.previousElementSibling;
+      if (!before || isHidden(paragraph) || clipper(paragraph)) continue;
+      const style = styleOf(paragraph);
+      const lineHeight = parseFloat(style.lineHeight) || 1.2 * parseFloat(style.fontSize);
+      const gap = paragraph.getBoundingClientRect().top - before.getBoundingClientRect().bottom;
+      if (gap < elder.leastParagraphGap * lineHeight - slack) {
+        faults.push(`${describe(paragraph)} is ${Math.round(gap)} px under the paragraph before it`);
+      }
+    }
+  }
+
+  function checkMainShare(): void {
+    if (!elder) return;
+    if (smallOnes.length > 0) {
+      faults.push(`text under ${elder.leastTextPx} px: ${smallOnes.slice(0, 4).join(', ')}`);
+    }
+    const share = characters.all === 0 ? 1 : characters.large / characters.all;
+    if (share < elder.mainShare) {
+      faults.push(
+        `${Math.round(share * 100)}% of ${characters.all} characters are ${elder.mainTextPx} px or more, under ${Math.round(elder.mainShare * 100)}% (${[...smallSizes].map(([size, count]) => `${count} at ${size.toFixed(1)} px`).join(', ')})`,
+      );
     }
   }
 
@@ -286,12 +377,15 @@ export function readabilityFaults(): string[] {
       const piece = { node: text, element, box: visibleBox(element) };
       checkCovered(piece.node, piece.element, piece.box);
       checkSqueezed(piece);
+      checkTextSize(piece);
       const key = clipper(element) ?? text;
       groups.set(key, [...(groups.get(key) ?? []), piece]);
     }
     for (const pieces of groups.values()) {
       if (!pieces.every(isWhole)) checkCut(pieces);
     }
+    checkMainShare();
+    checkParagraphGaps();
   }
 
   const controlSelector =
@@ -335,5 +429,37 @@ export function readabilityFaults(): string[] {
   checkSidewaysScrolling();
   checkTexts();
   checkControls();
+  return faults;
+}
+
+const controlRoles =
+  /^\s*- (button|link|textbox|switch|checkbox|radio|tab|combobox|spinbutton|slider|searchbox)\b(.*)$/;
+
+/**
+ * The faults of a screen's accessibility tree (Playwright's `ariaSnapshot` of it), one line each: no named
+ * heading, a heading read only after the screen's list rows or most of its controls, a control or a list
+ * row without a name.
+ */
+export function accessibilityFaults(snapshot: string): string[] {
+  const faults: string[] = [];
+  const lines = snapshot.split('\n');
+  const heading = lines.findIndex((line) => /^\s*- heading "[^"]+"/.test(line));
+  if (heading < 0) return ['the accessibility tree names no heading'];
+  const firstRow = lines.findIndex((line) => /^\s*- listitem\b/.test(line));
+  if (firstRow >= 0 && firstRow < heading) faults.push('a list row is read before the heading');
+  // Before the heading only the header's own controls (返回) and the carousel's steps may come.
+  const controlsBefore = lines.slice(0, heading).filter((line) => controlRoles.test(line)).length;
+  if (controlsBefore > 6) faults.push(`${controlsBefore} controls are read before the heading`);
+  lines.forEach((line, position) => {
+    const control = controlRoles.exec(line);
+    if (control && !/^ "[^"]+"/.test(control[2] ?? ''))
+      faults.push(`an unnamed ${control[1]}: ${line.trim()}`);
+    if (
+      /^\s*- listitem\s*$/.test(line) &&
+      !(lines[position + 1] ?? '').startsWith(line.replace(/-.*/, '  '))
+    ) {
+      faults.push(`an empty list row at line ${position + 1}`);
+    }
+  });
   return faults;
 }

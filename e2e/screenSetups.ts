@@ -1,4 +1,6 @@
 import type { Db } from '../server/db';
+import { orderNumber } from '../server/shop/orders';
+import { daysBefore, ofYear, timeText } from '../server/time';
 
 // What the walks over every routed screen give a screen that needs more than the demo data to draw its
 // content, as the screen before it would.
@@ -13,21 +15,20 @@ export interface ScreenSetup {
   prepare?: (db: Db) => void;
 }
 
-const walkOrderNo = 'SP20261201000001';
-
-// The walk's own order: 王建国 (user 101) bought two bags of rice at 皋兰山粮油店 (store 3); no order is
-// seeded, and this is the first one written. A walk that runs again on the same database finds it there.
+// The walk's own order: 王建国 (user 101) bought two bags of rice at 皋兰山粮油店 (store 3) two days
+// ago; no order is seeded, and this is the first one written (id 1). A walk that runs again on the same
+// database finds it there.
 function placeOrder(db: Db): void {
-  const placed = db.prepare<[string]>('SELECT 1 FROM shop_order WHERE order_no = ?').get(walkOrderNo);
-  if (placed !== undefined) return;
+  if (db.prepare('SELECT 1 FROM shop_order WHERE id = 1').get() !== undefined) return;
+  const made = timeText(daysBefore(2, new Date(), 9, 30));
   const orderId = db
-    .prepare(
-      `INSERT INTO shop_order (order_no, user_id, store_id, create_time, order_status, pay_status, send_type,
+    .prepare<[string, string]>(
+      `INSERT INTO shop_order (id, order_no, user_id, store_id, create_time, order_status, pay_status, send_type,
          pay_type, order_type, receiver, phone, address, remark, total_fen)
-       VALUES (?, 101, 3, '2026-12-01 09:30:00', 0, 0, 0, 0, 0, '王建国', '13809311401',
+       VALUES (1, ?, 101, 3, ?, 0, 0, 0, 0, 0, '王建国', '13809311401',
          '兰州市城关区庆阳路128号3单元502室', '请放在门卫室', 11980)`,
     )
-    .run(walkOrderNo).lastInsertRowid;
+    .run(orderNumber(made, 1), made).lastInsertRowid;
   db.prepare(
     `INSERT INTO shop_order_line (order_id, product_id, name, icon, num, price_fen)
      SELECT ?, id, name, icon, 2, price_fen FROM shop_product WHERE id = 8`,
@@ -48,9 +49,12 @@ export const setups: Record<string, ScreenSetup> = {
   'mycenter/mycollDetail-1': { params: { newsDetailId: '10002', resType: '1' } },
   'mycenter/messageDetail-1': {
     params: {
-      messname: '关于开展2026年度党员冬训工作的通知',
-      messtime: '2026-12-01 09:00:00',
-      messContent: '<p>各党支部：为进一步加强党员教育管理，经研究决定开展2026年度党员冬训工作。</p>',
+      messname: ofYear('关于开展{year}年度党员冬训工作的通知', new Date()),
+      messtime: timeText(daysBefore(19, new Date(), 9, 0)),
+      messContent: ofYear(
+        '<p>各党支部：为进一步加强党员教育管理，经研究决定开展{year}年度党员冬训工作。</p>',
+        new Date(),
+      ),
     },
   },
   'study/exaResults': { query: 'lastScore=85' },

@@ -104,3 +104,23 @@ test('a member fills the cart from two screens, creates an address when asked an
   });
   expect(errors).toEqual([]);
 });
+
+test('a shop screen opened by an address change in the running page goes back to the screen before, by 返回 and by the phone', async () => {
+  // The host opens the shop home first, then a list by setting the running page's address.
+  const { page, errors } = await demo.openPhonePage('convenient/fresh');
+  await page.locator('.shop-section', { hasText: '时令水果' }).waitFor();
+  const openList = async () => {
+    await page.evaluate(() => (location.hash = '#/convenient/productList?categoryId=1'));
+    await page.locator('.product-card', { hasText: '静宁苹果' }).waitFor();
+  };
+
+  await openList();
+  await page.getByRole('button', { name: '返回' }).click();
+  await atScreen(page, 'convenient/fresh');
+  await page.locator('.shop-section', { hasText: '时令水果' }).waitFor();
+
+  await openList();
+  await page.goBack();
+  await atScreen(page, 'convenient/fresh');
+  expect(errors).toEqual([]);
+});

@@ -1,12 +1,14 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { ofYear } from '../server/time';
 import { useDemoBrowser } from './harness';
 
 const demo = useDemoBrowser();
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
-// The seeded paper's correct options, question by question.
+// The seeded paper, named for the year it was seeded in, and its correct options, question by question.
+const paperName = ofYear('{year}年度党员应知应会知识测试', new Date());
 const correctOptions = ['A', 'B', 'A', 'B', 'B', 'B', 'ABC', 'BD', 'ABCD', 'ACD'];
 
 async function chooseOptions(page: Page, letters: string): Promise<void> {
@@ -24,7 +26,7 @@ test('a party member sits the seeded exam from the study hub, scores 100 and the
   await page.getByRole('button', { name: /^在线考试/ }).click();
   await expect.poll(() => hash(page)).toBe('#/study/studyExamination');
 
-  await page.getByRole('heading', { name: '2026年度党员应知应会知识测试' }).waitFor();
+  await page.getByRole('heading', { name: paperName }).waitFor();
   await page.getByRole('button', { name: '是', exact: true }).click();
   for (const [position, letters] of correctOptions.entries()) {
     await chooseOptions(page, letters);
@@ -43,7 +45,7 @@ test('a party member sits the seeded exam from the study hub, scores 100 and the
 test('the phone’s back during an exam asks first, once; 取消 keeps the answer chosen and the clock running', async () => {
   const { page, errors } = await demo.signIn('wangjianguo');
   await page.getByRole('button', { name: /^在线考试/ }).click();
-  await page.getByRole('heading', { name: '2026年度党员应知应会知识测试' }).waitFor();
+  await page.getByRole('heading', { name: paperName }).waitFor();
   await page.getByRole('button', { name: '是', exact: true }).click();
   await chooseOptions(page, 'A');
   const clock = () => page.locator('.exam-time').textContent();
@@ -91,5 +93,29 @@ test('outside WeChat a member adds two pictures, which are stored for them in or
     .map((row) => row.serverId);
   expect(await page.evaluate(() => sessionStorage.getItem('learningFileImg'))).toBe(stored.join(','));
   expect(stored).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
+
+test('an exam opened by an address change in the running page: back asks once, 取消 stays, 确定 goes to the screen before', async () => {
+  const { page, errors } = await demo.signIn('wangjianguo');
+  // As a host opens a screen of a page already running.
+  await page.evaluate(() => (location.hash = '#/study/studyExamination'));
+  await page.getByRole('heading', { name: paperName }).waitFor();
+  await page.getByRole('button', { name: '是', exact: true }).click();
+  await chooseOptions(page, 'A');
+  const entries = await page.evaluate(() => history.length);
+
+  await page.goBack();
+  const dialog = page.getByRole('dialog').filter({ hasText: '考试尚未提交，确定离开吗？' });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  expect(await hash(page)).toBe('#/study/studyExamination');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+  expect(await page.getByRole('button', { name: /^A\. / }).getAttribute('aria-pressed')).toBe('true');
+
+  await page.goBack();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => hash(page)).toBe('#/index');
   expect(errors).toEqual([]);
 });

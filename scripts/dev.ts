@@ -5,6 +5,7 @@ import {
   checkListenable,
   explainingMistakes,
   readStartOptions,
+  serverNames,
   StartMistake,
   startDemoServers,
   warnIfReachable,
@@ -27,7 +28,9 @@ await explainingMistakes(async () => {
   if (options.split) throw new StartMistake('--split is for npm start: here the shop answers through Vite.');
   await checkListenable(options);
   warnIfReachable(options.host);
-  const demo = await startDemoServers({ ...options, host: '127.0.0.1', port: 0 });
+  // Vite forwards the Host its pages were asked for, so the servers answer to Vite's names.
+  const allowHosts = serverNames(options.host, options.allowHosts);
+  const demo = await startDemoServers({ ...options, host: '127.0.0.1', port: 0, allowHosts });
   const vite = await createServer({
     server: { port: options.port, host: options.host, strictPort: true, proxy: proxyTo(demo.port) },
   });

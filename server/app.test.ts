@@ -10,16 +10,34 @@ import { demoData } from './data';
 import { openDatabase } from './db';
 import type { Db } from './db';
 import { accounts, partyAccount as party, queryOf, shopAccount as shop, useDemoServer } from './testing';
-import type { TestReply } from './testing';
+import type { RequestOptions, TestReply } from './testing';
 
 const listInformation = '/party-app-education-front/res/readonly/listInformation';
 const login = '/party-user-front/login';
 
-const server = useDemoServer({ per: 'test', parts: ['party', 'shop', 'site'], log: true });
+const server = useDemoServer({ per: 'test', parts: ['party', 'shop', 'site'] });
 const { get } = server;
 
 afterEach(() => {
   vi.restoreAllMocks();
+});
+
+// Only this server logs, so a green run prints no request lines.
+describe('the request log', () => {
+  const logged = useDemoServer({ per: 'file', log: true });
+
+  test('logs one line per request without the service password, phone numbers or codes', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    await logged.get(`${listInformation}?${party}&cateCode=1003&pageNo=1&pageSize=5`);
+    await logged.get(`${login}/readonly/verifyPhoneCode?phone=13919311402&code=861402`);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toContain('listInformation');
+    expect(lines[1]).toContain('verifyPhoneCode?phone=***&code=***');
+    for (const secret of [accounts.party.requestPassword, '13919311402', '861402']) {
+      expect(lines.join('\n')).not.toContain(secret);
+    }
+  });
 });
 
 describe('demo party server', () => {
@@ -34,16 +52,16 @@ describe('demo party server', () => {
   });
 
   test.each([
-    ['no account', 'cateCode=1003&pageNo=1&pageSize=5', 401],
+    ['no account', 'cateCode=1003&pageNo=1&pageSize=5', 403],
     [
       'a wrong password',
       `requestUser=${accounts.party.requestUser}&requestPassword=nope&cateCode=1&pageNo=1&pageSize=5`,
-      401,
+      403,
     ],
     [
       'the shop account',
       `requestUser=${accounts.shop.requestUser}&requestPassword=${accounts.shop.requestPassword}&cateCode=1&pageNo=1&pageSize=5`,
-      401,
+      403,
     ],
     ['a page that is not a number', `${party}&cateCode=1003&pageNo=x&pageSize=5`, 400],
     ['an empty category', `${party}&cateCode=&pageNo=1&pageSize=5`, 400],
@@ -54,19 +72,6 @@ describe('demo party server', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.resultCode).toBe(code);
     expect(reply.body.dataList).toBeUndefined();
-  });
-
-  test('logs one line per request without the service password, phone numbers or codes', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-    await get(`${listInformation}?${party}&cateCode=1003&pageNo=1&pageSize=5`);
-    await get(`${login}/readonly/verifyPhoneCode?phone=13919311402&code=861402`);
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toContain('listInformation');
-    expect(lines[1]).toContain('verifyPhoneCode?phone=***&code=***');
-    for (const secret of [accounts.party.requestPassword, '13919311402', '861402']) {
-      expect(lines.join('\n')).not.toContain(secret);
-    }
   });
 
   test.each([
@@ -84,9 +89,9 @@ describe('demo party server', () => {
     const response = await server.app.inject({
       method: 'GET',
       url: '/settings.js',
-      headers: { host: 'phone.test:9000' },
+      headers: { host: 'localhost:9000' },
     });
-    expect(response.body).toContain('"gloablePath": "http://phone.test:9000"');
+    expect(response.body).toContain('"gloablePath": "http://localhost:9000"');
     expect(response.headers['content-type']).toContain('javascript');
   });
 });
@@ -162,7 +167,7 @@ describe("writes answer only the app's own pages", () => {
       .get()?.at ?? null;
 
   interface Write {
-    send: (headers: Record<string, string>) => Promise<TestReply>;
+    send: (headers: Record<string, string>, extra?: RequestOptions) => Promise<TestReply>;
     /** What the write changes, to show that a refused one changed nothing. */
     state: () => unknown;
   }
@@ -170,52 +175,57 @@ describe("writes answer only the app's own pages", () => {
   const as = 'lixiulan';
   const writes: Record<string, Write> = {
     'a collection': {
-      send: (headers) =>
+      send: (headers, extra) =>
         server.get(`${res}/write/addCollection?${party}&userId=102&partyMemberId=202&resType=1&resId=10020`, {
           as,
           headers,
+          ...extra,
         }),
       state: () => server.rows('collection'),
     },
     'a thumbs-up': {
-      send: (headers) =>
+      send: (headers, extra) =>
         server.get(`${practice}/write/giveTheThumbsUp?${party}&resId=4&userId=102&partyMemberId=202`, {
           as,
           headers,
+          ...extra,
         }),
       state: () => server.rows('circle_thumbs_up'),
     },
     'a dues order': {
-      send: (headers) => server.get(dues, { as, headers }),
+      send: (headers, extra) => server.get(dues, { as, headers, ...extra }),
       state: () => server.rows('dues_order'),
     },
     'a check-in': {
-      send: (headers) =>
+      send: (headers, extra) =>
         server.get('/party-data-statistics-front/sign/write/addDateSign?userId=102&partyMemberId=202', {
           as,
           headers,
+          ...extra,
         }),
       state: () => server.rows('date_sign'),
     },
     'a comment (POST)': {
-      send: (headers) =>
+      send: (headers, extra) =>
         server.post(
           `${practice}/write/giveTheComment?${party}`,
           { resId: '4', userId: '102', partyMemberId: '202', comment: '学习了' },
-          { as, headers },
+          { as, headers, ...extra },
         ),
       state: () => server.rows('circle_comment'),
     },
     'a cart line (a shop write sent as GET)': {
-      send: (headers) => server.get(`${cart}?${shop}&productId=2&appUserId=102&num=3`, { as, headers }),
+      send: (headers, extra) =>
+        server.get(`${cart}?${shop}&productId=2&appUserId=102&num=3`, { as, headers, ...extra }),
       state: () => server.rows('shop_cart_line'),
     },
     'a code sent (a GET that records the sending)': {
-      send: (headers) => server.get(`${login}/sendVerifyCode?phone=13919311402`, { headers }),
+      send: (headers, extra) =>
+        server.get(`${login}/sendVerifyCode?phone=13919311402`, { headers, ...extra }),
       state: sentAt,
     },
     'a sign-in (POST)': {
-      send: (headers) => server.signIn('lixiulan', undefined, { headers }),
+      send: (headers, extra) => server.signIn('lixiulan', undefined, { headers, ...extra }),
       state: () => server.rows('demo_session'),
     },
   };
@@ -249,7 +259,6 @@ describe("writes answer only the app's own pages", () => {
       'the host page, framing the app',
       { 'sec-fetch-site': 'same-origin', referer: 'http://localhost/host-app.html' },
     ],
-    ["a tool or a host's own HTTP client (none of the three)", {}],
   ])('each write from %s is answered', async (_case, headers) => {
     for (const [name, { send, state }] of Object.entries(writes)) {
       const before = state();
@@ -257,6 +266,42 @@ describe("writes answer only the app's own pages", () => {
       expect([name, reply.body.resultCode]).toEqual([name, 200]);
       expect([name, state()]).not.toEqual([name, before]);
     }
+  });
+
+  test.each(Object.keys(writes))(
+    "%s with the member's cookie but none of the three (an old engine's no-referrer picture) is refused",
+    async (write) => {
+      const { send, state } = writes[write]!;
+      await server.cookieFor(as);
+      const before = state();
+      expect((await send({}, { as, page: false })).body).toEqual({
+        resultCode: 403,
+        message: expect.any(String),
+      });
+      expect(state()).toEqual(before);
+    },
+  );
+
+  test("a tool or a host's own HTTP client, without the cookies, is not taken for another page", async () => {
+    for (const [name, { send }] of Object.entries(writes)) {
+      expect([name, (await send({}, { as: undefined })).body.resultCode]).not.toEqual([name, 403]);
+    }
+    const sessions = server.rows('demo_session');
+    expect((await writes['a sign-in (POST)']!.send({})).body.resultCode).toBe(200);
+    expect(server.rows('demo_session')).toBe(sessions + 1);
+  });
+
+  test("a sign-in carrying only the browser's known-client cookie, and none of the three, is refused", async () => {
+    const signedIn = await server.signIn('lixiulan');
+    const client = [signedIn.headers['set-cookie']]
+      .flat()
+      .map(String)
+      .find((c) => c.startsWith('demoClient='));
+    const reply = await server.signIn('lixiulan', 'wrong', {
+      headers: { cookie: client!.slice(0, client!.indexOf(';')) },
+      page: false,
+    });
+    expect(reply.body.resultCode).toBe(403);
   });
 
   test("npm run dev: through Vite's proxy the Host header is Vite's, and so is the page", async () => {
@@ -281,7 +326,7 @@ describe("writes answer only the app's own pages", () => {
   });
 });
 
-describe('stored texts take line breaks but no other control characters', () => {
+describe('stored texts take line breaks but no other control characters, bidirectional ones included', () => {
   const common = '/ShoppingInterface/vemo/common';
   const as = 'lixiulan';
   const comment = (text: string) =>
@@ -326,7 +371,19 @@ describe('stored texts take line breaks but no other control characters', () => 
     ['an address', receiver, 'shop_receiver'],
     ["an order's remark", orderRemark, 'shop_order'],
   ];
-  const controls = ['\u0000', '\u0007', '\u001b[2J', '\u007f', '\u0085', '\t'];
+  // The bidirectional controls too: one turns the text after it around for every member who reads it.
+  const controls = [
+    '\u0000',
+    '\u0007',
+    '\u001b[2J',
+    '\u007f',
+    '\u0085',
+    '\t',
+    '\u202a',
+    '\u202e',
+    '\u2066',
+    '\u2069',
+  ];
 
   test.each(
     fields.flatMap(([field, send, table]) => controls.map((control) => ({ field, send, table, control }))),
@@ -471,6 +528,7 @@ describe("what Node's parser refuses before any route is an envelope too", () =>
   ])('%s', async (_case, parts, status) => {
     const answer = await exchange(...parts);
     expect(answer.split('\r\n')[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(answer).toContain('\r\nX-Content-Type-Options: nosniff\r\n');
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
       resultCode: status,
       message: expect.any(String),

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DemoAccounts } from './config';
+import { guardConnections } from './connections';
 import { demoItemCode, demoPictureSizeLimitMB, demoRegionHeading } from './config';
 import type { Db } from './db';
 import {
@@ -15,6 +16,7 @@ import {
   answerFrameworkError,
   refuseBarePreflights,
 } from './errors';
+import { loopbackNames, refuseOtherHosts } from './hosts';
 import { allowedOrigins, originOf, partnerOrigin } from './origins';
 import { partyOperations } from './party';
 import { registerHostFrame } from './hostPage';
@@ -22,8 +24,10 @@ import { operationsPlugin } from './routes';
 import { namedCaller, Sessions } from './sessions';
 import { shopOperations } from './shop';
 
+/** The parts one demo server can carry: the party platform, the shop, and the site (the built app, `settings.js`, media, the host page). */
 export type ServerPart = 'party' | 'shop' | 'site';
 
+/** What a demo server is built from: its database, service accounts and parts, and how it listens and logs. */
 export interface DemoServerOptions {
   db: Db;
   accounts: DemoAccounts;
@@ -35,6 +39,8 @@ export interface DemoServerOptions {
   log?: boolean;
   /** How long a request may take to arrive in full (`requestTimeoutMs` unless given; tests give less). */
   requestTimeoutMs?: number;
+  /** The names a request's Host may carry (`serverNames` in launch.ts); the loopback names unless given. */
+  hostNames?: readonly string[];
 }
 
 const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
@@ -50,7 +56,13 @@ function timeouts(timeoutMs: number) {
   return { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.min(1000, timeoutMs / 10) };
 }
 
-/** The largest form body any route takes; the longest the app sends (an order) is a few kilobytes. */
+/**
+ * Node's server options: the timeouts, and a request without Host let through to the route's own check
+ * (`refuseOtherHosts`), which answers it with an envelope rather than Node's bare 400.
+ */
+const nodeOptions = (timeoutMs: number) => ({ ...timeouts(timeoutMs), requireHostHeader: false });
+
+/** The largest form body any route takes (the picture route too); the longest the app sends is a few KB. */
 const formBodyLimit = 64 * 1024;
 
 const loggedSecrets = new Set(['requestpassword', 'password', 'phone', 'code']);
@@ -105,6 +117,29 @@ function settingsScript(request: FastifyRequest, options: DemoServerOptions): st
     pictureSizeLimitMB: demoPictureSizeLimitMB,
   };
   return `window.appSettings = ${JSON.stringify(settings, null, 2)};\n`;
+}
+
+/**
+ * Headers of every reply: no page may be framed by another origin's (a decoy over the check-in screen),
+ * and no reply is read as another type than it says. Only `frame-ancestors`, so the pages' own inline
+ * start scripts still run.
+ */
+function sendProtectiveHeaders(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+  });
+}
+
+/**
+ * A request answered before its body arrived (a refusal, a body too large) ends its connection: Node would
+ * otherwise read the rest of that body, however long, to keep the connection for another request.
+ */
+function closeUnreadBodies(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    if (request.raw.complete === false) reply.header('Connection', 'close');
+  });
 }
 
 function logRequests(app: FastifyInstance): void {
@@ -176,6 +211,10 @@ async function registerServers(app: FastifyInstance, options: DemoServerOptions)
   }
 }
 
+/**
+ * A demo server with the given parts, not yet listening: its limits, timeouts, envelope failures, its
+ * guards of connections, host names and headers and, with `log`, its request log.
+ */
 export async function buildDemoServer(options: DemoServerOptions): Promise<FastifyInstance> {
   const timeoutMs = options.requestTimeoutMs ?? requestTimeoutMs;
   const app = Fastify({
@@ -184,12 +223,16 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     // HEAD requests would run the GET handlers, and several of those write.
     exposeHeadRoutes: false,
     requestTimeout: timeoutMs,
-    http: timeouts(timeoutMs),
+    http: nodeOptions(timeoutMs),
     bodyLimit: formBodyLimit,
     clientErrorHandler: answerConnectionError,
     frameworkErrors: answerFrameworkError,
   });
+  guardConnections(app);
   answerFailuresAsEnvelopes(app);
+  sendProtectiveHeaders(app);
+  closeUnreadBodies(app);
+  refuseOtherHosts(app, options.hostNames ?? loopbackNames);
   refuseBarePreflights(app);
   if (options.log) logRequests(app);
   await app.register(cors, {
@@ -200,7 +243,12 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   // Every request body of the protocol is a form; JSON or plain text is refused before any operation.
   // Pictures come as bytes on the upload route alone (its own parser, `bytes` in its operation).
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parseForm);
+  // The limit is the parser's own, so a route that takes larger bytes still takes no larger form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: formBodyLimit },
+    parseForm,
+  );
   // Content pictures change rarely: a week keeps a member's repeat visits off the network.
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', maxAge: '7d' });
   await registerServers(app, options);

@@ -6,6 +6,7 @@ export interface DemoAccounts {
   shop: ServiceAccount;
 }
 
+/** The two service accounts, from the environment where it names them, else the demo values of `public/settings.js`. */
 export function accountsFromEnvironment(env: NodeJS.ProcessEnv = process.env): DemoAccounts {
   return {
     party: {
@@ -19,7 +20,9 @@ export function accountsFromEnvironment(env: NodeJS.ProcessEnv = process.env): D
   };
 }
 
+/** The shop item code the demo settings name, whose modules the shop home shows. */
 export const demoItemCode = '07193217';
+/** The region the demo settings name over the organisation tree. */
 export const demoRegionHeading = '城关区';
 
 /** The largest picture the demo picture store takes; the app's settings carry the same limit. */

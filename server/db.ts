@@ -5,18 +5,24 @@ import { dirname } from 'node:path';
 
 export type { Db };
 
-/** A slice of the demo data: its tables and the rows it starts with. */
+/**
+ * A slice of the demo data: its tables and the rows it starts with. Dated rows are placed relative to
+ * `today`, the moment the database is seeded, so the demo has recent records on any date.
+ */
 export interface DataModule {
   name: string;
   schema: string;
-  seed(db: Db): void;
+  seed(db: Db, today: Date): void;
 }
 
+/** How the demo database opens: its file, whether it is seeded afresh, and the areas' tables. */
 export interface OpenOptions {
   /** A file path, or ':memory:' for tests. */
   file: string;
   reset?: boolean;
   modules: DataModule[];
+  /** The day the seeded records are dated from: now unless a test pins it. */
+  today?: Date;
 }
 
 function isSeeded(db: Db): boolean {
@@ -57,11 +63,12 @@ export function openDatabase(options: OpenOptions): Db {
   db.pragma('foreign_keys = ON');
   if (options.reset) dropAll(db);
   if (!isSeeded(db)) {
+    const today = options.today ?? new Date();
     db.transaction(() => {
       for (const module of options.modules) db.exec(module.schema);
-      for (const module of options.modules) module.seed(db);
+      for (const module of options.modules) module.seed(db, today);
       db.exec('CREATE TABLE seeded (at TEXT NOT NULL)');
-      db.prepare<[string]>('INSERT INTO seeded (at) VALUES (?)').run(new Date().toISOString());
+      db.prepare<[string]>('INSERT INTO seeded (at) VALUES (?)').run(today.toISOString());
     })();
   }
   return db;

@@ -10,6 +10,7 @@ export interface Envelope {
   orderIds?: string;
 }
 
+/** A successful reply: code 200 with the given fields. */
 export const ok = (fields: Omit<Envelope, 'resultCode'> = {}): Envelope => ({ resultCode: 200, ...fields });
 
 /** Thrown by a handler to answer a refusal; anything else thrown is answered as code 500. */
@@ -22,8 +23,10 @@ export class Refusal extends Error {
   }
 }
 
+/** A refusal of a parameter that cannot be taken (code 400, its reason as the message). */
 export const badInput = (message: string): Refusal => new Refusal(400, message);
 
+/** The rows a page stands for: its number and size and the offset of its first row. */
 export interface PageWindow {
   pageNo: number;
   pageSize: number;

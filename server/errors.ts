@@ -12,10 +12,12 @@ const clientErrorTexts: Record<number, string> = {
   408: '请求超时',
   413: '请求内容过大',
   415: '不支持的请求格式',
+  421: '不接受此主机名的请求',
   431: '请求头过大',
 };
 
-const clientError = (statusCode: number): Envelope => ({
+/** The fixed envelope of a request refused with an HTTP status (`请求有误` for one without a text of its own). */
+export const clientError = (statusCode: number): Envelope => ({
   resultCode: statusCode,
   message: clientErrorTexts[statusCode] ?? '请求有误',
 });
@@ -60,6 +62,7 @@ export function answerConnectionError(error: ConnectionError, socket: Socket): v
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        'X-Content-Type-Options: nosniff\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

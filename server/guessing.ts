@@ -18,6 +18,7 @@ export interface GuessRules {
   name: LockRule;
 }
 
+/** The guessing limits: after how many wrong tries a key waits, its first wait and its longest. */
 export const guessRules: GuessRules = {
   pair: { limit: 5, firstMs: minute, longestMs: 15 * minute },
   address: { limit: 20, firstMs: 5 * minute, longestMs: 60 * minute },
@@ -65,7 +66,12 @@ class Turns {
 
 /** The address a limit counts: IPv4 as it is, IPv6 by its /64 network (one household or phone's range). */
 export function addressOf(request: FastifyRequest): string {
-  const ip = request.ip.split('%')[0] ?? '';
+  return networkOf(request.ip);
+}
+
+/** A client's IP address as a limit counts it (`addressOf`): IPv4 as it is, IPv6 by its /64 network. */
+export function networkOf(address: string): string {
+  const ip = address.split('%')[0] ?? '';
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (mapped?.[1]) return mapped[1];
   if (!ip.includes(':')) return ip;

@@ -1,8 +1,9 @@
 import { badInput } from './envelope';
 import type { PageWindow } from './envelope';
 
-// Control characters other than line breaks (a NUL, an escape, a bell) have no place in a stored text.
-const controlCharacter = /(?![\n\r])\p{Cc}/u;
+// Control characters other than line breaks (a NUL, an escape, a bell) have no place in a stored text, nor
+// have the bidirectional embeddings, overrides and isolates, which turn around what other members read.
+const controlCharacter = /(?![\n\r])\p{Cc}|[\u202a-\u202e\u2066-\u2069]/u;
 
 /** A text as it may be stored: refused when it holds a control character other than a line break. */
 export function storableText(value: string, name: string): string {

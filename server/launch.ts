@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { createServer, isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
@@ -6,9 +6,11 @@ import type { FastifyInstance } from 'fastify';
 import { buildDemoServer } from './app';
 import { accountsFromEnvironment } from './config';
 import { demoData } from './data';
+import { loopbackNames, normalName } from './hosts';
 import { openDatabase } from './db';
 import { isTimeZone, timeZone } from './time';
 
+/** The command line's options of the demo servers, each with its default. */
 export interface StartOptions {
   port: number;
   host: string;
@@ -18,12 +20,14 @@ export interface StartOptions {
   /** The shop server on port + 1. */
   split: boolean;
   quiet: boolean;
+  /** Names besides the server's own that a request's Host may carry (`--allow-host`, a LAN name or a tunnel). */
+  allowHosts: string[];
 }
 
 /** A mistake in how the servers were started: said in one line, without a stack trace. */
 export class StartMistake extends Error {}
 
-const usage = 'Options: --port N, --host H, --data FILE, --reset, --split, --quiet.';
+const usage = 'Options: --port N, --host H, --allow-host NAME, --data FILE, --reset, --split, --quiet.';
 
 function portOf(text: string, split: boolean): number {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
@@ -44,6 +48,7 @@ export function readStartOptions(args: string[], defaults = startDefaults): Star
     reset: { type: 'boolean', default: false },
     split: { type: 'boolean', default: false },
     quiet: { type: 'boolean', default: false },
+    'allow-host': { type: 'string', multiple: true, default: [] as string[] },
   } as const;
   let values;
   try {
@@ -57,7 +62,18 @@ export function readStartOptions(args: string[], defaults = startDefaults): Star
       `DEMO_TIME_ZONE=${timeZone} names no time zone: give an IANA name such as Asia/Shanghai.`,
     );
   }
-  return { ...values, port: portOf(values.port, values.split) };
+  const { 'allow-host': allowHosts, ...rest } = values;
+  return { ...rest, port: portOf(values.port, values.split), allowHosts: allowHosts.map(allowedName) };
+}
+
+/** A name given with --allow-host, refused when it is no host name or address (a URL, a path, a port). */
+function allowedName(name: string): string {
+  if (!/^[a-z0-9.-]+$/i.test(name) && !isIP(name.replace(/^\[(.*)\]$/, '$1'))) {
+    throw new StartMistake(
+      `--allow-host ${name} is no host name: give a name such as pc.lan, without a port.`,
+    );
+  }
+  return normalName(name);
 }
 
 function listenMistake(error: unknown, port: number, host: string): Error {
@@ -88,24 +104,35 @@ export async function checkListenable(options: Pick<StartOptions, 'port' | 'host
 }
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
-const loopback = ['127.0.0.1', 'localhost', '::1'];
+
+const interfaceAddresses = () => Object.values(networkInterfaces()).flatMap((addresses) => addresses ?? []);
 
 /** This machine's addresses on its networks, which a phone on the same network can type. */
 function networkHosts(): string[] {
-  return Object.values(networkInterfaces())
-    .flatMap((addresses) => addresses ?? [])
+  return interfaceAddresses()
     .filter((address) => address.family === 'IPv4' && !address.internal)
     .map((address) => address.address);
 }
 
+const listensEverywhere = (host: string) => host === '0.0.0.0' || host === '::';
+
+/**
+ * The names a server listening on `host` answers to: the loopback names, that address, and with
+ * 0.0.0.0 every address of this machine, with the names given by --allow-host.
+ */
+export function serverNames(host: string, allowHosts: readonly string[] = []): string[] {
+  const own = listensEverywhere(host) ? interfaceAddresses().map((address) => address.address) : [host];
+  return [...new Set([...loopbackNames, ...own, ...allowHosts].map(normalName))];
+}
+
 /** The addresses a person can type to reach `page` on a server listening on `host` (never "0.0.0.0"). */
 export function addressesOf(host: string, port: number, page = ''): string {
-  const listensEverywhere = host === '0.0.0.0' || host === '::';
-  return (listensEverywhere ? ['127.0.0.1', ...networkHosts()] : [host])
+  return (listensEverywhere(host) ? ['127.0.0.1', ...networkHosts()] : [host])
     .map((typed) => `http://${typed}:${port}/${page}`)
     .join('  ');
 }
 
+/** The started demo servers: the port they listen on, and how to close them all. */
 export interface RunningServers {
   /** The port of the app and the party platform server (the one given, or the one chosen for port 0). */
   port: number;
@@ -122,8 +149,9 @@ async function listen(app: FastifyInstance, port: number, host: string): Promise
   return typeof address === 'object' && address ? address.port : port;
 }
 
+/** Warns in one line when the servers listen where other machines can reach them. */
 export function warnIfReachable(host: string): void {
-  if (loopback.includes(host)) return;
+  if (loopbackNames.includes(host)) return;
   console.log(
     `Warning: listening on ${host}, so other machines can reach this demo server; its accounts share one published password. Use it on a network you trust.`,
   );
@@ -148,7 +176,8 @@ export async function startDemoServers(options: StartOptions): Promise<RunningSe
 
 async function startOnDatabase(options: StartOptions): Promise<RunningServers> {
   const db = openDatabase({ file: options.data, reset: options.reset, modules: demoData });
-  const common = { db, accounts: accountsFromEnvironment(), log: !options.quiet };
+  const hostNames = serverNames(options.host, options.allowHosts);
+  const common = { db, accounts: accountsFromEnvironment(), log: !options.quiet, hostNames };
   const { port, host } = options;
   if (!options.split) {
     const app = await buildDemoServer({ ...common, parts: ['party', 'shop', 'site'], distDir });

@@ -4,12 +4,15 @@ import { Refusal } from './envelope';
 import type { Envelope } from './envelope';
 import type { Input } from './input';
 import type { Caller } from './sessions';
+import type { WrittenEnvelope } from './written';
 
+/** A server's service account pair, as requests carry it in the query. */
 export interface ServiceAccount {
   requestUser: string;
   requestPassword: string;
 }
 
+/** What an operation's handler is given: its checked input, the request, the media prefix and the caller. */
 export interface OperationContext {
   input: Input;
   request: FastifyRequest;
@@ -31,6 +34,7 @@ export interface NamedParameters {
   member?: string;
 }
 
+/** One server operation: its method and path, the checks the server runs first, and its handler. */
 export interface Operation {
   method: 'GET' | 'POST';
   path: string;
@@ -49,7 +53,7 @@ export interface Operation {
   bytes?: { types: string[]; limit: number };
   /** A GET outside a `write` path that still changes something (the shop's writes, a code sent or tried). */
   changes?: true;
-  handle(context: OperationContext): Envelope | Promise<Envelope>;
+  handle(context: OperationContext): Envelope | WrittenEnvelope | Promise<Envelope>;
 }
 
 /** Whether an operation changes something, so that only the app's own pages may send it. */
@@ -62,6 +66,7 @@ export interface Area {
   operations(db: Db): Operation[];
 }
 
+/** The refusal of an operation that needs a session when the request has none (code 401). */
 export const notSignedIn = () => new Refusal(401, '请先登录');
 
 /** The caller of an operation that declares `names` or `session`, which the server has already checked. */

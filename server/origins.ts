@@ -1,4 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { clientCookie } from './clients';
+import { cookieValue } from './cookies';
+import { sessionCookie } from './sessions';
 
 /** The origin the browser reached this server at. */
 export function originOf(request: FastifyRequest): string {
@@ -32,19 +35,27 @@ function isAllowedOrigin(address: string, request: FastifyRequest, partnerPort: 
   return allowedOrigins(request, partnerPort).some((allowed) => normalOrigin(allowed) === origin);
 }
 
-// Several writes are GETs, so a page of another site must not be able to send them with the member's cookie.
+/** Whether the browser marks a request as another site's; several writes are GETs, so such a page must not send them with the cookie. */
 export function isCrossSite(request: FastifyRequest, partnerPort: number | undefined): boolean {
   if (request.headers['sec-fetch-site'] === 'cross-site') return true;
   const origin = request.headers.origin;
   return origin !== undefined && !isAllowedOrigin(origin, request, partnerPort);
 }
 
+/** Whether a request carries one of the cookies a browser keeps for this server (a session, a known client). */
+function carriesMembersCookie(request: FastifyRequest): boolean {
+  return (
+    cookieValue(request, sessionCookie) !== undefined || cookieValue(request, clientCookie) !== undefined
+  );
+}
+
 /**
  * Whether a request comes from one of the app's own pages, or from no browser at all. Another port of the
  * same host is the same site, so the member's cookie goes along with whatever a page there sends; the
  * browser tells the pages apart (fetch metadata), and where it sends none (older WebViews, a plain-http
- * address) `Origin` or `Referer` does. A request with none of the three is no browser's (a tool, a host's
- * own HTTP client) and is answered.
+ * address) `Origin` or `Referer` does. A request with none of the three is answered only without the
+ * member's cookies (a tool, a host's own HTTP client): a browser's page always sends one of them, but an
+ * old engine strips all three from another page's `no-referrer` picture.
  */
 export function isFromOwnPage(request: FastifyRequest, partnerPort: number | undefined): boolean {
   const { origin, referer } = request.headers;
@@ -56,5 +67,5 @@ export function isFromOwnPage(request: FastifyRequest, partnerPort: number | und
   }
   if (origin !== undefined) return isAllowedOrigin(origin, request, partnerPort);
   if (referer !== undefined) return isAllowedOrigin(referer, request, partnerPort);
-  return true;
+  return !carriesMembersCookie(request);
 }

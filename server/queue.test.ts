@@ -26,3 +26,25 @@ test('runs at most two tasks at once and starts the waiting ones in order, also 
   finish[3]!();
   expect(await Promise.all(results.slice(1))).toEqual([1, 2, 3]);
 });
+
+test('a task queued first starts before every waiting task that is not, and in order with other first ones', async () => {
+  const queue = taskQueue(1);
+  const started: string[] = [];
+  const finish = new Map<string, () => void>();
+  const task = (name: string, first?: boolean) =>
+    queue(
+      () =>
+        new Promise<string>((resolve) => {
+          started.push(name);
+          finish.set(name, () => resolve(name));
+        }),
+      first,
+    );
+  const results = [task('a'), task('b'), task('c'), task('own', true), task('own again', true)];
+  await Promise.resolve();
+  for (const name of ['a', 'own', 'own again', 'b', 'c']) {
+    await expect.poll(() => started.at(-1)).toBe(name);
+    finish.get(name)!();
+  }
+  expect(await Promise.all(results)).toEqual(['a', 'b', 'c', 'own', 'own again']);
+});

@@ -13,9 +13,11 @@ import { Input } from './input';
 import { isCrossSite, isFromOwnPage } from './origins';
 import type { Caller, Sessions } from './sessions';
 import { changesData, notSignedIn } from './operation';
+import { WrittenEnvelope } from './written';
 import type { Operation, ServiceAccount } from './operation';
 
-const accountRefusal: Envelope = { resultCode: 401, message: '服务账号无效' };
+// Not 401: that code tells the app the member must sign in again, which would not mend a bad account.
+const accountRefusal: Envelope = { resultCode: 403, message: '服务账号无效' };
 const notOwnUser = () => new Refusal(403, '只能办理本人的事项');
 const notOwnMember = () => new Refusal(403, '该党员不属于此用户');
 
@@ -50,6 +52,7 @@ export interface CallerSource {
   namedUser?: ((userId: number) => Caller | null) | undefined;
 }
 
+/** What the operations plugin needs: the operations, the service account, and the partner's port under `--split`. */
 export interface OperationsOptions extends CallerSource {
   operations: Operation[];
   account: ServiceAccount;
@@ -79,12 +82,12 @@ async function answer(
   options: OperationsOptions,
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<Envelope> {
+): Promise<Envelope | Buffer> {
   const values = (operation.method === 'GET' ? request.query : request.body) ?? {};
   const input = new Input(values as Record<string, unknown>);
   const caller = callerOf(operation, input, options, request, reply);
   checkCaller(operation, input, caller);
-  return operation.handle({
+  const answered = await operation.handle({
     input,
     request,
     outServer: mediaBase(request),
@@ -93,6 +96,7 @@ async function answer(
     signIn: (userId) => options.sessions.begin(request, reply, userId),
     signOut: () => options.sessions.end(request, reply),
   });
+  return answered instanceof WrittenEnvelope ? answered.send(request, reply) : answered;
 }
 
 const crossSiteRefusal: Envelope = { resultCode: 403, message: '拒绝跨站请求' };
@@ -152,10 +156,13 @@ function addOperation(app: FastifyInstance, operation: Operation, options: Opera
   }
   // The parser of bytes is this route's alone: every other route takes forms only.
   void app.register((child, _options, done) => {
-    child.addContentTypeParser(bytes.types, { parseAs: 'buffer' }, (_request, body, parsed) =>
-      parsed(null, body),
+    // The limit is the parser's, not the route's: a route's limit would hold for its forms as well.
+    child.addContentTypeParser(
+      bytes.types,
+      { parseAs: 'buffer', bodyLimit: bytes.limit },
+      (_request, body, parsed) => parsed(null, body),
     );
-    child.route({ ...route, bodyLimit: bytes.limit });
+    child.route(route);
     done();
   });
 }

@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { buildDemoServer } from './app';
 import type { ServerPart } from './app';
 import { accountsFromEnvironment } from './config';
@@ -38,8 +41,11 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** The client's address (127.0.0.1 unless given). */
   from?: string;
+  /** False: the cookie goes alone, without what a browser's page sends with it (an old engine's no-referrer picture). */
+  page?: false;
 }
 
+/** A reply as a server test reads it: its status, JSON body and headers. */
 export interface TestReply {
   status: number;
   /** Parsed JSON, typed as loosely as `JSON.parse` answers, so a test reads the fields it checks. */
@@ -47,13 +53,25 @@ export interface TestReply {
   headers: Record<string, unknown>;
 }
 
+/**
+ * What the app's own page sends along with a cookie, unless a test says where the request
+ * comes from itself (a browser's page always sends one of these three).
+ */
+function asOwnPage(headers: Record<string, string>): Record<string, string> {
+  const said = ['sec-fetch-site', 'origin', 'referer'].some((name) => name in headers);
+  return said ? {} : { 'sec-fetch-site': 'same-origin' };
+}
+
 const formHeaders = { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
+/** How a server test's demo server is kept: per test or per file, its parts, and whether it logs. */
 export interface TestServerOptions {
   /** A fresh server and database for each test, or one for the whole file. */
   per: 'test' | 'file';
   parts?: ServerPart[];
   log?: boolean;
+  /** The moment the demo data is seeded from (epoch ms), for a test that reads seeded dates; now unless given. */
+  today?: number;
 }
 
 /** The demo server of the running test, with the app's two request forms. */
@@ -88,10 +106,11 @@ async function sessionCookieOf(app: FastifyInstance, userName: string): Promise<
 }
 
 /** Registers the hooks that open a demo server over an in-memory database and close it again. */
-export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions): DemoServer {
+export function useDemoServer({ per, parts = ['party'], log, today }: TestServerOptions): DemoServer {
   let running: Running | undefined;
   const start = async () => {
-    const db = openDatabase({ file: ':memory:', modules: demoData });
+    const seededFrom = today === undefined ? undefined : new Date(today);
+    const db = openDatabase({ file: ':memory:', modules: demoData, today: seededFrom });
     running = { db, app: await buildDemoServer({ db, accounts, parts, log }), cookies: new Map() };
   };
   const stop = async () => {
@@ -122,6 +141,7 @@ export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions
   const send = async (inject: InjectOptions, options: RequestOptions = {}): Promise<TestReply> => {
     const headers = { ...(inject.headers as Record<string, string>), ...options.headers };
     if (options.as) headers.cookie = await cookieFor(options.as);
+    if (headers.cookie !== undefined && options.page !== false) Object.assign(headers, asOwnPage(headers));
     const response = await current().app.inject({ ...inject, headers, remoteAddress: options.from });
     // As a browser would: a cleared session cookie is gone for the next request.
     const cleared = response.cookies.some((entry) => entry.name === sessionCookie && entry.value === '');
@@ -160,4 +180,14 @@ export function useDemoServer({ per, parts = ['party'], log }: TestServerOptions
         options,
       ),
   };
+}
+
+/** A stand-in for the built app in a folder of its own: each file's path and text; `remove` deletes it. */
+export function builtAppFixture(files: Record<string, string>): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  return { dir, remove: () => rmSync(dir, { recursive: true }) };
 }

@@ -97,7 +97,7 @@ describe('time texts are China time on a machine in UTC', () => {
     expect(await timeOf()).toBe(expected);
   });
 
-  test('circle posts are seeded back from now in China, and seeded content from a fixed China moment', async () => {
+  test('circle posts, check-ins and notices are seeded back from now in China', async () => {
     const posts = await server.get(
       `${circle}/readonly/listMemberActionWithPulled?${partyAccount}&cateCode=5007`,
     );
@@ -112,7 +112,8 @@ describe('time texts are China time on a machine in UTC', () => {
     const notice = server.db
       .prepare<[], { at: string }>('SELECT publish_time AS at FROM notice WHERE id = 1400')
       .get()!.at;
-    expect(notice).toBe('2026-12-19 19:30:00');
+    // Fourteen hours before four in the morning of the 21st.
+    expect(notice).toBe('2026-12-20 14:00:00');
   });
 });
 

@@ -4,6 +4,7 @@ const chinaTime = 'Asia/Shanghai';
 /** The zone of every time text the servers write and read: `DEMO_TIME_ZONE` (an IANA name), else China time. */
 export const timeZone = process.env.DEMO_TIME_ZONE?.trim() || chinaTime;
 
+/** Whether a name is an IANA time zone this Node knows. */
 export function isTimeZone(name: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
@@ -91,9 +92,11 @@ export function daysBefore(days: number, from: Date, hour: number, minute: numbe
   return new Date(momentOf({ ...wall, hour, minute, second: 0 }));
 }
 
-/** Seeded content is dated back from a fixed moment, so the demo data is the same on every machine. */
-const seedMoment = '2026-12-20 09:30:00';
+/** A seeded text naming "{year}", with the year of `today` in the platform's zone put in its place. */
+export const ofYear = (text: string, today: Date): string =>
+  text.replaceAll('{year}', String(wallClockAt(today).year));
 
-export function hoursBefore(hours: number): string {
-  return timeText(new Date(timeFromText(seedMoment) - hours * 3600_000));
+/** The servers' time text of the moment `hours` before `from` (seeded records are dated back from today). */
+export function hoursBefore(hours: number, from: Date): string {
+  return timeText(new Date(from.getTime() - hours * 3600_000));
 }

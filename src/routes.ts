@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { createRouter } from 'vue-router';
-import type { Router, RouterHistory } from 'vue-router';
+import type { Router, RouterHistory, RouterScrollBehavior } from 'vue-router';
+import { whenScreenDrawn } from './frame/drawn';
 import { notFoundName } from './frame/navigation';
 import HomeScreen from './screens/index.vue';
 
@@ -300,9 +301,19 @@ declare module 'vue-router' {
   }
 }
 
+/**
+ * A screen opens at its top; one gone back to stands where it was left, once its replies are drawn (the
+ * page is not yet as long as it was before they are). Screens that scroll a box of their own (the paged
+ * lists) keep their own rules.
+ */
+export const scrollPlace: RouterScrollBehavior = (_to, _from, saved) =>
+  saved ? whenScreenDrawn().then(() => saved) : { top: 0 };
+
+/** The app's router over the route table: the unknown page path shows the not-found screen, and each screen sets the page's title. */
 export function createAppRouter(history: RouterHistory): Router {
   const router = createRouter({
     history,
+    scrollBehavior: scrollPlace,
     routes: [
       { path: '/', redirect: '/index' },
       ...Object.entries(screens).map(([pagePath, entry]) => ({

@@ -2,13 +2,13 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { closeDialog, closeToast } from 'vant';
 import { createMemoryHistory } from 'vue-router';
-import type { RouteLocationRaw, Router } from 'vue-router';
+import type { RouteLocationRaw, Router, RouterHistory } from 'vue-router';
 import App from '../src/App.vue';
 import { installHost } from '../src/frame/host';
 import type { HostBridge, IntAttribute, TextAttribute } from '../src/frame/host';
 import { installNavigation } from '../src/frame/navigation';
 import { installPrefetch } from '../src/frame/prefetch';
-import { installTransport } from '../src/frame/request';
+import { UnreadableReply, installTransport } from '../src/frame/request';
 import type { HttpRequest, Pairs } from '../src/frame/request';
 import { createAppRouter, screens } from '../src/routes';
 
@@ -112,6 +112,11 @@ export function fakeServer() {
       takePending(operation).reject(new Error('network down'));
       await flushAndLoad();
     },
+    /** Answers the oldest unanswered request of the operation with an HTTP error status, as fetch reads it. */
+    async failWithStatus(operation: string, status: number): Promise<void> {
+      takePending(operation).reject(new UnreadableReply(`HTTP ${status}`));
+      await flushAndLoad();
+    },
     unanswered: (operation: string) =>
       pending.filter((entry) => entry.request.operation === operation).length,
   };
@@ -192,14 +197,15 @@ function restoreDialogBox(): void {
 }
 
 // Each screen a screen opens must be one of its route's `next`, or it is not fetched ahead. The home
-// ships with the app (and the header's back opens it where there is no history), so it needs no entry.
+// ships with the app (and the header's back opens it where there is no history), and the shell's
+// sign-in notice opens the sign-in screen from any screen, so neither needs an entry.
 const strayOpenings: string[] = [];
 
 function checkOpening(router: Router, to: RouteLocationRaw): void {
   const from = router.currentRoute.value;
   const target = router.resolve(to).path.slice(1);
   const opener = from.path.slice(1);
-  if (target === 'index' || target === opener || !(target in screens)) return;
+  if (target === 'index' || target === 'login' || target === opener || !(target in screens)) return;
   if (!from.meta.next.includes(target)) strayOpenings.push(`${opener} opens ${target}`);
 }
 
@@ -223,14 +229,17 @@ export function takeStrayOpenings(): string[] {
   return strayOpenings.splice(0);
 }
 
-/** Mounts the whole app at a page path, as the host opens it. */
-export async function openApp(address: string): Promise<OpenedApp> {
+/**
+ * Mounts the whole app at a page path, as the host opens it; with `history`, on that history instead of
+ * one in memory (the page's own, for what the browser keeps per entry: its state, the scroll offset).
+ */
+export async function openApp(address: string, history?: RouterHistory): Promise<OpenedApp> {
   // Vant keeps its toast and dialog between tests while the page is emptied; drop them so the next ones
   // are drawn and none is left from an earlier test.
   closeToast(true);
   closeDialog();
   restoreDialogBox();
-  const router = createAppRouter(createMemoryHistory());
+  const router = createAppRouter(history ?? createMemoryHistory());
   followScreenLoads(router);
   installNavigation(checkedRouter(router));
   installPrefetch(router);

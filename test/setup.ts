@@ -40,6 +40,7 @@ beforeEach(() => {
   window.sessionStorage.clear();
   clearCookies();
   document.body.innerHTML = '';
+  document.documentElement.removeAttribute('class');
   installSettings(testSettings);
 });
 

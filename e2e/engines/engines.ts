@@ -18,6 +18,10 @@ export interface Engine {
   launch(): Promise<EnginePage>;
 }
 
+/** Whether every engine must run (in CI, or with ENGINES_REQUIRED=1), so that a missing one fails instead of being skipped. */
+export const enginesRequired =
+  process.env.ENGINES_REQUIRED === '1' || !['', '0', 'false'].includes(process.env.CI ?? '');
+
 /** A phone's layout viewport, in CSS pixels. */
 const width = 375;
 const height = 780;

@@ -4,16 +4,16 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { DemoSite } from '../harness';
 import { routedScreens } from '../routeTable';
-import { referenceEngine, walkedEngines } from './engines';
+import { enginesRequired, referenceEngine, walkedEngines } from './engines';
 import type { Engine } from './engines';
 import { cellOf, judgeWalk, mainTexts } from './judge';
-import { signingIn, startWalkSite, tapPath, walkEngine } from './walk';
+import { layoutCheck, signingIn, startWalkSite, tapPath, walkEngine } from './walk';
 import type { Walk } from './walk';
 
 // Every routed screen, signed in, and the tap path, in the engines of members' older phones: each must
-// draw what the current Chromium draws (its main texts), with no page error and no sideways scrolling.
+// draw what the current Chromium draws (its main texts), with no page error, no sideways scrolling and
+// no layout fault (the layout sweep, itself checked on a fixture page first in each engine).
 // An engine not installed here is skipped, except in CI, where every engine must run.
-const required = process.env.ENGINES_REQUIRED === '1' || !['', '0', 'false'].includes(process.env.CI ?? '');
 
 let site: (DemoSite & { remove(): void }) | undefined;
 let reference: Promise<Walk> | undefined;
@@ -48,7 +48,7 @@ const referenceWalk = () => {
 
 function printTable(): void {
   const columns = [referenceEngine, ...engines].flatMap((engine) => results.get(engine.name) ?? []);
-  const rows = [signingIn, ...routedScreens(), tapPath];
+  const rows = [layoutCheck, signingIn, ...routedScreens(), tapPath];
   const table = [
     ['screen', ...columns.map((column) => column.version)],
     ...rows.map((row) => [row, ...columns.map((column) => cellOf(column.faults.get(row) ?? []))]),
@@ -61,7 +61,8 @@ function printTable(): void {
     [
       '',
       'Engine walk: ok, or error (a page error), texts (main texts missing), sideways (the page scrolls',
-      'sideways), not shown',
+      'sideways), layout (wider than its container, label and value touching, a fixed bar far narrower),',
+      'not shown',
       ...lines,
       ...notRun,
       `What each engine drew: ${drawnDir}`,
@@ -89,7 +90,7 @@ afterAll(async () => {
 });
 
 test.concurrent(
-  'the current Chromium draws every screen with content, no page error, no sideways scrolling',
+  'the current Chromium draws every screen with content, no page error, no sideways scrolling, no layout fault',
   async () => {
     const walk = await referenceWalk();
     const faults = judgeWalk(walk, walk);
@@ -101,7 +102,7 @@ test.concurrent(
 );
 
 for (const engine of engines) {
-  if (engine.missing && !required) {
+  if (engine.missing && !enginesRequired) {
     skipped.set(engine.name, engine.missing);
     // Concurrent too, so that the engines after it still walk beside the others.
     test.concurrent.skip(`${engine.name}: skipped, not installed (${engine.missing})`, () => undefined);

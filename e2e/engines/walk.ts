@@ -10,6 +10,8 @@ import { call } from './enginePage';
 import type { EnginePage } from './enginePage';
 import { centreOf, fillField, leaveParameters, pageRecorder, screenSnapshot } from './inPage';
 import type { Snapshot } from './inPage';
+import { layoutSweep } from './layout';
+import type { LayoutSweep } from './layout';
 import { pause } from './processes';
 
 /** What one engine drew of one screen, or of one step of the tap path. */
@@ -27,16 +29,21 @@ export interface Visit {
   errors: string[];
   /** What went wrong before the screen could be judged (it never showed, a tap found no target). */
   trouble?: string;
+  /** The layout as the screen settled; none when it left by itself before. */
+  layout?: LayoutSweep;
 }
 
 export const tapPath = 'home → headline → detail → 返回';
 export const signingIn = 'signing in (login)';
+export const layoutCheck = 'layout check (fixture page)';
 
 /** One engine's walk: every routed screen by its page path, then the tap path's steps. */
 export interface Walk {
   version: string;
   /** What went wrong signing in through the sign-in screen; the screens are opened all the same. */
   signIn: string[];
+  /** What the layout sweep missed or wrongly found on the fixture page: none when it sees right. */
+  layoutCheck: string[];
   screens: Map<string, Visit>;
   tapSteps: Map<string, Visit>;
 }
@@ -60,6 +67,7 @@ export async function startWalkSite(): Promise<DemoSite & { remove(): void }> {
   const page = join(folder, 'index.html');
   const html = readFileSync(page, 'utf8');
   writeFileSync(page, html.replace('<head>', `<head><script>${pageRecorder}</script>`));
+  writeFileSync(join(folder, fixturePage), layoutFixture);
   const site = await startDemo(folder);
   prepareScreens(site.db);
   return { ...site, remove: () => rmSync(folder, { recursive: true, force: true }) };
@@ -72,11 +80,13 @@ async function watchScreen(page: EnginePage, path: string): Promise<Visit> {
   const visit: Visit = { shown: false, heading: '', lines: [], beyond: 0, errors: [] };
   let stillSince = Number.POSITIVE_INFINITY;
   let lastText = '';
+  let showing = false;
   const opened = Date.now();
   while (Date.now() < opened + screenTimeoutMs && Date.now() - stillSince < stillMs) {
     visit.errors.push(...(await page.takeErrors()));
     const snapshot = await page.evaluate<Snapshot>(call(screenSnapshot));
-    if (snapshot.shown === `/${path}`) {
+    showing = snapshot.shown === `/${path}`;
+    if (showing) {
       visit.shown = true;
       visit.heading = snapshot.heading;
       visit.lines = snapshot.text
@@ -96,6 +106,7 @@ async function watchScreen(page: EnginePage, path: string): Promise<Visit> {
     }
     await pause(pollMs);
   }
+  if (showing) visit.layout = await page.evaluate<LayoutSweep>(call(layoutSweep));
   visit.errors.push(...(await page.takeErrors()));
   if (!visit.shown) {
     const { shown } = await page.evaluate<Snapshot>(call(screenSnapshot));
@@ -174,12 +185,67 @@ async function openScreenTwice(page: EnginePage, site: DemoSite, path: string): 
   }
 }
 
-/** Opens every routed screen signed in, then walks the tap path, in one engine. */
+const fixturePage = 'layout-fixture.html';
+
+// One of each layout fault the sweep must see, beside the look-alikes it must leave: spaced neighbours,
+// a bare bar running past its track, a carousel's track wider than the box that clips it, a row wider
+// than its sideways scroller, a count badge placed over the edge of its icon.
+const layoutFixture = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>
+body { margin: 0; font: 16px sans-serif; }
+dl { margin: 0; }
+.pair { display: flex; }
+.pair dd { margin: 0; }
+.spaced dd { margin: 0 0 0 8px; }
+.box, .clip, .scroller, .track-bar { width: 200px; }
+.too-wide, .row, .run-on { width: 600px; height: 10px; }
+.box, .clip { overflow: hidden; }
+.track { display: flex; width: 600px; transform: translateX(-200px); }
+.track span { flex: none; width: 200px; }
+.scroller { overflow-x: auto; }
+.bar { position: fixed; left: 0; bottom: 0; width: 100%; height: 40px; }
+.icon { position: relative; display: inline-block; width: 22px; height: 22px; }
+.badge { position: absolute; top: -6px; left: 12px; width: 24px; }
+</style></head>
+<body><main data-screen="/fixture">
+<dl><div class="pair"><dt>订单编号:</dt><dd>SP2026</dd></div>
+<div class="pair spaced"><dt>下单时间:</dt><dd>2026-12-01</dd></div></dl>
+<div class="box"><div class="too-wide">太宽的一行字</div></div>
+<div class="clip"><div class="track-bar"><div class="run-on"></div></div></div>
+<div class="clip"><div class="track"><span>第一张</span><span>第二张</span><span>第三张</span></div></div>
+<div class="scroller"><div class="row"></div></div>
+<span class="icon"><span class="badge">12</span></span>
+<button class="bar">+添加新地址</button>
+</main></body></html>`;
+
+/** What the sweep must find on the fixture page. */
+const fixtureFaults = {
+  wide: ['"太宽的一行字": 600 px in 200 px'],
+  touching: ['"订单编号:" "SP2026"'],
+  fixed: ['"+添加新地址"'],
+};
+
+/** Sweeps the fixture page: one line for each fault missed, or found where there is none. */
+async function checkLayoutSweep(page: EnginePage, site: DemoSite): Promise<string[]> {
+  await page.load(`${site.url}${fixturePage}`);
+  const sweep = await page.evaluate<LayoutSweep>(call(layoutSweep));
+  const fixed = sweep.fixed.filter((box) => box.width >= page.width - 1).map((box) => box.name);
+  const found = { wide: sweep.wide, touching: sweep.touching, fixed };
+  return (['wide', 'touching', 'fixed'] as const).flatMap((kind) => {
+    const wanted = fixtureFaults[kind].join(', ');
+    const seen = found[kind].join(', ');
+    return seen === wanted ? [] : [`layout sweep ${kind}: found [${seen}], expected [${wanted}]`];
+  });
+}
+
+/** Checks the layout sweep on its fixture, opens every routed screen signed in, then walks the tap path. */
 export async function walkEngine(page: EnginePage, site: DemoSite): Promise<Walk> {
+  const sweepChecked = await withPlace(layoutCheck, checkLayoutSweep(page, site));
   const signedIn = await withPlace(signingIn, signIn(page, site));
   const screens = new Map<string, Visit>();
   for (const path of routedScreens())
     screens.set(path, await withPlace(path, openScreenTwice(page, site, path)));
   const tapSteps = await withPlace(tapPath, walkTapPath(page, site));
-  return { version: page.version, signIn: signedIn, screens, tapSteps };
+  return { version: page.version, signIn: signedIn, layoutCheck: sweepChecked, screens, tapSteps };
 }

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { partyAccount as account, queryOf, useDemoServer } from '../testing';
+import { commentLimits } from './circle';
 
 const res = '/party-app-practice-front/res';
 
@@ -197,5 +199,87 @@ describe('deleting posts', () => {
     const area = operation.startsWith('list') ? 'readonly' : 'write';
     const reply = await get(`${area}/${operation}`, params, 'wangjianguo');
     expect(reply.resultCode).toBe(400);
+  });
+});
+
+describe('comment limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('a member gives at most 20 comments a minute and is told why; others still comment, and she does a minute on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { id: resId } = await postBy(203);
+    for (let n = 1; n <= commentLimits.perMemberMinute; n += 1) {
+      expect((await comment(resId, `第${n}条`, 'wangjianguo')).body.resultCode).toBe(200);
+    }
+    const stored = (await comments(resId)).length;
+    expect((await comment(resId, '再一条', 'wangjianguo')).body).toEqual({
+      resultCode: 429,
+      message: '评论太频繁，请稍后再试',
+    });
+    expect(await comments(resId)).toHaveLength(stored);
+    expect((await comment(resId, '我也说一句', 'lixiulan', li)).body.resultCode).toBe(200);
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await comment(resId, '一分钟后', 'wangjianguo')).body.resultCode).toBe(200);
+  });
+
+  test('a post holds at most 500 comments: the next is refused and told why, until one is deleted', async () => {
+    const { id: resId } = await postBy(203);
+    const add = server.db.prepare<[number]>(
+      `INSERT INTO circle_comment (post_id, party_member_id, user_id, comment, create_time)
+       VALUES (?, 201, 101, '学习了', '2026-12-20 09:30:00')`,
+    );
+    const stored = server.db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM circle_comment WHERE post_id = ?',
+    );
+    for (let n = stored.get(resId)!.n; n < commentLimits.perPost; n += 1) add.run(resId);
+    expect((await comment(resId, '满了吗', 'lixiulan', li)).body).toEqual({
+      resultCode: 409,
+      message: '该动态评论已满',
+    });
+    const full = await comments(resId);
+    expect(full).toHaveLength(commentLimits.perPost);
+    const own = full.find((line) => line.partyMemberName === '王建国')!;
+    expect((await get('write/deleteTheComment', { id: own.id }, 'wangjianguo')).resultCode).toBe(200);
+    expect((await comment(resId, '有空位了', 'lixiulan', li)).body.resultCode).toBe(200);
+  });
+});
+
+describe("a post's comment reply, written once per change", () => {
+  const decoded = (encoding: string | undefined, bytes: Buffer): string =>
+    (encoding === 'br'
+      ? brotliDecompressSync(bytes)
+      : encoding === 'gzip'
+        ? gunzipSync(bytes)
+        : bytes
+    ).toString();
+
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['deflate', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j is answered in %j, and reads as the list given last', async (accepted, encoding) => {
+    const { id: resId } = await postBy(203);
+    const read = async () => {
+      const reply = await server.app.inject({
+        url: `${res}/readonly/listTheComment?${account}&resId=${resId}`,
+        headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toContain('application/json');
+      return JSON.parse(decoded(encoding, reply.rawPayload)) as Reply<{ comment: string }>;
+    };
+    const before = (await read()).dataList ?? [];
+    expect(before).toEqual(await comments(resId));
+    expect((await comment(resId, '后来的一条', 'wangjianguo')).body.resultCode).toBe(200);
+    expect((await read()).dataList?.map((line) => line.comment)).toEqual([
+      ...before.map((line) => line.comment),
+      '后来的一条',
+    ]);
   });
 });

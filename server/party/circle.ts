@@ -5,6 +5,7 @@ import type { Input } from '../input';
 import type { Operation } from '../operation';
 import { signedIn } from '../operation';
 import { timeText } from '../time';
+import { WrittenEnvelope } from '../written';
 import { seedPosts } from './circle.seed';
 
 const res = '/party-app-practice-front/res';
@@ -21,7 +22,8 @@ const portraits: [memberId: number, path: string][] = [201, 202, 203, 205, 206].
 
 const minutesBefore = (minutes: number, from: Date) => timeText(new Date(from.getTime() - minutes * 60_000));
 
-function seed(db: Db): void {
+/** Fills the members' circle (posts, pictures, thumbs-ups, comments) tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const userOf = db.prepare<[number], { userId: number }>(
     'SELECT user_id AS userId FROM party_member WHERE id = ?',
   );
@@ -41,11 +43,10 @@ function seed(db: Db): void {
     'INSERT INTO circle_comment (post_id, party_member_id, user_id, comment, create_time) VALUES (?, ?, ?, ?, ?)',
   );
   const userIdOf = (memberId: number) => userOf.get(memberId)?.userId ?? 0;
-  // Seeded relative to now, so the feed shows every unit from minutes to years.
-  const now = new Date();
+  // Seeded relative to today, so the feed shows every unit from minutes to years.
   portraits.forEach(([memberId, path]) => addPortrait.run(memberId, path));
   for (const post of [...seedPosts].reverse()) {
-    const published = minutesBefore(post.minutesAgo, now);
+    const published = minutesBefore(post.minutesAgo, today);
     const postId = Number(
       addPost.run(circleCateCode, post.memberId, userIdOf(post.memberId), post.text, published)
         .lastInsertRowid,
@@ -60,6 +61,7 @@ function seed(db: Db): void {
   }
 }
 
+/** The members' circle (posts, pictures, thumbs-ups, comments) tables: their schema and demo rows, seeded once in the areas' order. */
 export const circleData: DataModule = {
   name: 'circle',
   schema: `
@@ -133,6 +135,57 @@ function commentOf(input: Input): string {
   return storableText(comment, 'comment');
 }
 
+/** How many comments one member may give in a minute, and one post may hold, so that a post's comment list stays small. */
+export const commentLimits = { perMemberMinute: 20, perPost: 500 };
+
+const tooFrequent = () => new Refusal(429, '评论太频繁，请稍后再试');
+const postFull = () => new Refusal(409, '该动态评论已满');
+
+/** The times of each member's comments in the last minute (in memory: a restart forgets them). */
+class RecentComments {
+  private readonly times = new Map<number, number[]>();
+
+  /** Whether the member may comment now; a comment given is then counted with `add`. */
+  allows(memberId: number, now: number): boolean {
+    const recent = (this.times.get(memberId) ?? []).filter((time) => now - time < 60_000);
+    if (recent.length === 0) this.times.delete(memberId);
+    else this.times.set(memberId, recent);
+    return recent.length < commentLimits.perMemberMinute;
+  }
+
+  add(memberId: number, now: number): void {
+    this.times.set(memberId, [...(this.times.get(memberId) ?? []), now]);
+  }
+}
+
+/**
+ * Each recently read post's comment list, as written in its reply: a post may hold hundreds of long
+ * comments and its readers ask again and again, so it is read and written once per change, not per request.
+ */
+class CommentLists {
+  private readonly lists = new Map<number, WrittenEnvelope>();
+
+  constructor(
+    private readonly read: (postId: number) => CommentRow[],
+    private readonly kept = 20,
+  ) {}
+
+  /** The reply of the post's comments in order, read again after a change; the least recently read is dropped first. */
+  of(postId: number): WrittenEnvelope {
+    const list = this.lists.get(postId) ?? new WrittenEnvelope(ok({ dataList: this.read(postId) }));
+    this.lists.delete(postId);
+    this.lists.set(postId, list);
+    if (this.lists.size > this.kept) this.lists.delete(this.lists.keys().next().value ?? postId);
+    return list;
+  }
+
+  /** Forgets one post's list, or every list when the post is not known (a comment deleted by its id). */
+  changed(postId?: number): void {
+    if (postId === undefined) this.lists.clear();
+    else this.lists.delete(postId);
+  }
+}
+
 const missingPost = new Refusal(404, '动态不存在');
 const notYourPost = new Refusal(403, '只能删除自己的动态');
 const notYourThumbsUp = new Refusal(404, '点赞记录不存在');
@@ -173,6 +226,9 @@ function circleStatements(db: Db) {
        VALUES (?, ?, ?, ?, ?)`,
     ),
     removeComment: db.prepare<[number, number]>('DELETE FROM circle_comment WHERE id = ? AND user_id = ?'),
+    commentCount: db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM circle_comment WHERE post_id = ?',
+    ),
     removePost: db.prepare<[number, number]>('DELETE FROM circle_post WHERE id = ? AND party_member_id = ?'),
   };
 }
@@ -191,9 +247,12 @@ function requirePost(sql: CircleStatements, resId: number): void {
   if (!sql.postExists.get(resId)) throw missingPost;
 }
 
+/** The members' circle (posts, pictures, thumbs-ups, comments) operations, over the tables in `db`. */
 export function circleOperations(db: Db): Operation[] {
   const sql = circleStatements(db);
   const member = { user: 'userId', member: 'partyMemberId' };
+  const recentComments = new RecentComments();
+  const commentLists = new CommentLists((postId) => sql.comments.all(postId));
 
   // One thumbs-up per member and post: giving again answers the one already given.
   const giveThumbsUp = db.transaction((action: MemberAction): number => {
@@ -237,7 +296,7 @@ export function circleOperations(db: Db): Operation[] {
       method: 'GET',
       path: `${res}/readonly/listTheComment`,
       account: true,
-      handle: ({ input }) => ok({ dataList: sql.comments.all(input.int('resId', { min: 1 })) }),
+      handle: ({ input }) => commentLists.of(input.int('resId', { min: 1 })),
     },
     {
       method: 'GET',
@@ -266,13 +325,18 @@ export function circleOperations(db: Db): Operation[] {
         const action = memberActionOf(input);
         const comment = commentOf(input);
         requirePost(sql, action.resId);
+        const now = Date.now();
+        if ((sql.commentCount.get(action.resId)?.n ?? 0) >= commentLimits.perPost) throw postFull();
+        if (!recentComments.allows(action.partyMemberId, now)) throw tooFrequent();
         const added = sql.addComment.run(
           action.resId,
           action.partyMemberId,
           action.userId,
           comment,
-          timeText(new Date()),
+          timeText(new Date(now)),
         );
+        recentComments.add(action.partyMemberId, now);
+        commentLists.changed(action.resId);
         return ok({ data: Number(added.lastInsertRowid) });
       },
     },
@@ -284,6 +348,7 @@ export function circleOperations(db: Db): Operation[] {
       handle: (context) => {
         const id = context.input.int('id', { min: 1 });
         if (sql.removeComment.run(id, signedIn(context.caller).userId).changes === 0) throw notYourComment;
+        commentLists.changed();
         return ok();
       },
     },
@@ -296,6 +361,7 @@ export function circleOperations(db: Db): Operation[] {
         const action = memberActionOf(input);
         requirePost(sql, action.resId);
         if (sql.removePost.run(action.resId, action.partyMemberId).changes === 0) throw notYourPost;
+        commentLists.changed(action.resId);
         return ok();
       },
     },

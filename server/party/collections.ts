@@ -43,7 +43,8 @@ function infoIdsByKind(db: Db): Record<string, number[]> {
   return { v: ids('media_type = 0'), p: ids('media_type = 1'), o: ids('media_type NOT IN (0, 1)') };
 }
 
-function seed(db: Db): void {
+/** Fills the collections tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const addType = db.prepare<[number, ContentFamily]>(
     'INSERT INTO collection_res_type (res_type, family) VALUES (?, ?)',
   );
@@ -56,11 +57,12 @@ function seed(db: Db): void {
   for (const { userId, partyMemberId, picks } of collectors) {
     picks.forEach((pick, position) => {
       const resId = kinds[pick[0]!]![Number(pick.slice(1))];
-      if (resId !== undefined) add.run(userId, partyMemberId, resId, hoursBefore(position * 30 + 5));
+      if (resId !== undefined) add.run(userId, partyMemberId, resId, hoursBefore(position * 30 + 5, today));
     });
   }
 }
 
+/** The collections tables: their schema and demo rows, seeded once in the areas' order. */
 export const collectionData: DataModule = {
   name: 'collections',
   schema: `
@@ -130,6 +132,7 @@ function collectionStatements(db: Db) {
   };
 }
 
+/** The collections operations, over the tables in `db`. */
 export function collectionOperations(db: Db): Operation[] {
   const sql = collectionStatements(db);
   const existingId = (key: CollectionKey) => sql.find.get(key)?.id;

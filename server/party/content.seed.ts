@@ -11,6 +11,7 @@ export function articleBody(title: string, picture: string, paragraphs: string[]
   ].join('');
 }
 
+/** The paragraphs the seeded regular study contents are written from. */
 export const commonParagraphs = [
   '会议强调，要坚持以人民为中心的发展思想，把为群众办实事作为检验党员干部作风的重要标尺，切实解决群众急难愁盼问题。',
   '与会同志结合各自工作实际进行了交流发言，大家一致认为，要把学习成果转化为推动工作的实际行动，以更加饱满的热情投入到本职工作中。',
@@ -20,6 +21,7 @@ export const commonParagraphs = [
   '通过线上学习与线下研讨相结合的方式，党员们对新时代党的建设总要求有了更加深刻的理解，学习热情持续高涨。',
 ];
 
+/** The points the seeded regular study contents list. */
 export const commonPoints = [
   '坚持学习常态化、制度化',
   '发挥党员先锋模范作用',

@@ -2,11 +2,12 @@ import { totalOf } from '../db';
 import type { DataModule, Db, Total } from '../db';
 import { ok, paged } from '../envelope';
 import type { Operation } from '../operation';
-import { hoursBefore } from '../time';
+import { hoursBefore, ofYear } from '../time';
 import { articleBody, commonParagraphs, commonPoints } from './content.seed';
 
 const res = '/party-app-education-front/res/readonly';
 
+/** The four content families, each with its own list and detail operations: news, regular study, topic study and practice. */
 export type ContentFamily = 'info' | 'common' | 'topic' | 'action';
 
 interface SeedItem {
@@ -99,7 +100,7 @@ const infoTitles: Record<number, string[]> = {
     '坚定理想信念 补足精神之钙',
   ],
   4002: [
-    '关于2026年度党费收缴使用情况的公示',
+    '关于{year}年度党费收缴使用情况的公示',
     '关于拟发展党员对象的公示',
     '第四党支部换届选举结果公示',
     '关于评选表彰优秀共产党员的公示',
@@ -193,7 +194,8 @@ function coverFor(id: number): string {
   return `covers/${String((id % 12) + 1).padStart(2, '0')}.jpg`;
 }
 
-function seed(db: Db): void {
+/** Fills the content (news, study and practice articles) tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const addCategory = db.prepare<[ContentFamily, number, string, number, number]>(
     'INSERT INTO content_category (family, code, name, sort, in_strip) VALUES (?, ?, ?, ?, ?)',
   );
@@ -207,6 +209,7 @@ function seed(db: Db): void {
   const next = { ...firstId };
   seedItems().forEach((item) => {
     const id = next[item.family]++;
+    const name = ofYear(item.name, today);
     // Every item names a picture that exists: an empty one would make the lists ask for "/media//".
     const icon = coverFor(id);
     const paragraphs = [
@@ -214,18 +217,14 @@ function seed(db: Db): void {
       commonParagraphs[(id + 2) % 6]!,
       commonParagraphs[(id + 4) % 6]!,
     ];
-    const body = articleBody(
-      item.name,
-      `/media/${coverFor(id)}`,
-      paragraphs,
-      commonPoints.slice(0, 3 + (id % 3)),
-    );
+    const body = articleBody(name, `/media/${coverFor(id)}`, paragraphs, commonPoints.slice(0, 3 + (id % 3)));
     const url = item.mediaType === 0 ? demoVideos[id % 2]! : '';
-    const published = hoursBefore(item.rank * 9 + (item.cateCode % 7));
-    addItem.run(item.family, id, item.cateCode, item.name, published, icon, item.mediaType, url, body);
+    const published = hoursBefore(item.rank * 9 + (item.cateCode % 7), today);
+    addItem.run(item.family, id, item.cateCode, name, published, icon, item.mediaType, url, body);
   });
 }
 
+/** The content (news, study and practice articles) tables: their schema and demo rows, seeded once in the areas' order. */
 export const contentData: DataModule = {
   name: 'content',
   schema: `
@@ -297,6 +296,7 @@ function categoryOperation(db: Db, family: ContentFamily, path: string): Operati
   return { method: 'GET', path, account: true, handle: () => ok({ dataList: strip.all(family) }) };
 }
 
+/** The content (news, study and practice articles) operations, over the tables in `db`. */
 export function contentOperations(db: Db): Operation[] {
   return [
     ...familyLists.map(([family, path]) => listOperation(db, family, path)),

@@ -37,6 +37,7 @@ const singleItemRequests: [string, ContentFamily, boolean][] = [
   [`${practice}/getActionContent`, 'action', true],
 ];
 
+/** The content detail operations, over the tables in `db`. */
 export function contentDetailOperations(db: Db): Operation[] {
   const read = itemReader(db);
   return singleItemRequests.map(([path, family, account]) => ({

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { demoData } from '../data';
+import { openDatabase } from '../db';
 import { partyAccount, useDemoServer } from '../testing';
 import { timeFromText } from '../time';
 
@@ -14,7 +16,8 @@ interface DuesOrder {
   payFee: string;
 }
 
-const server = useDemoServer({ per: 'test' });
+// Seeded in the middle of 2026, so the seeded years are 2024 to 2026.
+const server = useDemoServer({ per: 'test', today: timeFromText('2026-06-15 10:00:00') });
 
 async function orders(year: number | string, partyMemberId = 201, as = 'wangjianguo') {
   const url = `${order}/readonly/listPartyMemberFeeOrder?${partyAccount}&partyMemberId=${partyMemberId}&year=${year}`;
@@ -123,5 +126,41 @@ describe('dues orders', () => {
     expect((await orders(2025, 202)).resultCode).toBe(403);
     expect((await submit({ partyMemberId: '202' })).resultCode).toBe(403);
     expect(storedFees()).toEqual([]);
+  });
+});
+
+describe('the seeded dues follow the calendar', () => {
+  interface SeededMonth {
+    year: number;
+    month: number;
+    payStatus: number;
+  }
+  /** Wang Jianguo's seeded single-month orders of a year, as a database seeded on that day holds them. */
+  function seededOn(today: string, year: number): SeededMonth[] {
+    const db = openDatabase({ file: ':memory:', modules: demoData, today: new Date(timeFromText(today)) });
+    try {
+      return db
+        .prepare<[number], SeededMonth>(
+          `SELECT year, start_month AS month, pay_status AS payStatus FROM dues_order
+           WHERE party_member_id = 201 AND year = ? AND start_month = end_month ORDER BY id`,
+        )
+        .all(year);
+    } finally {
+      db.close();
+    }
+  }
+
+  // The first of January in China is still the last day of December in UTC.
+  test.each([
+    ['2027-01-01 00:30:00', 2027, 1],
+    ['2026-06-15 10:00:00', 2026, 6],
+    ['2030-12-31 23:00:00', 2030, 12],
+  ])('seeded at %s: every month of %i before the current one paid, month %i open', (today, year, month) => {
+    const months = seededOn(today, year);
+    expect(months.map((m) => m.month)).toEqual(Array.from({ length: month }, (_, index) => index + 1));
+    expect(months.slice(0, -1).every((m) => m.payStatus === 1 || m.payStatus === 2)).toBe(true);
+    expect(months.at(-1)?.payStatus).toBe(0);
+    // Last year has a record for every month, whatever the month today.
+    expect(new Set(seededOn(today, year - 1).map((m) => m.month)).size).toBe(12);
   });
 });

@@ -4,6 +4,7 @@ import type { Input } from '../input';
 import { signedIn } from '../operation';
 import type { Operation } from '../operation';
 import { timeText, wallClockAt } from '../time';
+import type { WallClock } from '../time';
 import { joiningYearLookup } from './statistics';
 
 const order = '/party-app-building-front/order';
@@ -30,10 +31,11 @@ const monthlyFen: [memberId: number, fen: number][] = [
 ];
 
 /**
- * Two half-year orders in 2024 (so that year marks no month); single months in 2025, one of them
- * unpaid first and paid later; 2026 paid up to a member-dependent month, a late quarter order on top.
+ * Dated from today's year and month: two half-year orders two years ago (so that year marks no month);
+ * single months last year, a few early ones left unpaid and March unpaid first and paid later; this year
+ * every month before the current one paid, online or at the branch, and the current month open.
  */
-function ordersOf(memberId: number, position: number): SeedOrder[] {
+function ordersOf(memberId: number, position: number, today: WallClock): SeedOrder[] {
   const one = (year: number, month: number, payStatus: PayStatus): SeedOrder => ({
     memberId,
     year,
@@ -42,34 +44,42 @@ function ordersOf(memberId: number, position: number): SeedOrder[] {
     payStatus,
   });
   const months = Array.from({ length: 12 }, (_, index) => index + 1);
+  const paid = (month: number): PayStatus => ((month + position) % 4 === 0 ? 2 : 1);
+  const lastYear = today.year - 1;
+  const leftUnpaid = (month: number) => month <= 6 && (month + position) % 5 === 0;
   return [
-    { memberId, year: 2024, startMonth: 1, endMonth: 6, payStatus: 1 },
-    { memberId, year: 2024, startMonth: 7, endMonth: 12, payStatus: 2 },
-    ...months.map((month) => one(2025, month, (month + position) % 5 === 0 ? 0 : month % 4 === 0 ? 2 : 1)),
-    one(2025, 3, 0),
-    one(2025, 3, 1),
-    ...months.slice(0, 11).map((month) => one(2026, month, month <= 9 - (position % 3) ? 1 : 0)),
-    { memberId, year: 2026, startMonth: 10, endMonth: 12, payStatus: 0 },
+    { memberId, year: today.year - 2, startMonth: 1, endMonth: 6, payStatus: 1 },
+    { memberId, year: today.year - 2, startMonth: 7, endMonth: 12, payStatus: 2 },
+    ...months.map((month) => one(lastYear, month, leftUnpaid(month) ? 0 : paid(month))),
+    one(lastYear, 3, 0),
+    one(lastYear, 3, 1),
+    ...months.slice(0, today.month - 1).map((month) => one(today.year, month, paid(month))),
+    one(today.year, today.month, 0),
   ];
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function seed(db: Db): void {
+/** Fills the party dues orders tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, number, number, number, number, number, string]>(
     `INSERT INTO dues_order (party_member_id, year, start_month, end_month, need_fee_fen, pay_fee_fen, pay_status,
                              create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const clock = wallClockAt(today);
   monthlyFen.forEach(([memberId, fen], position) => {
-    for (const o of ordersOf(memberId, position)) {
+    for (const o of ordersOf(memberId, position, clock)) {
       const fee = fen * (o.endMonth - o.startMonth + 1);
-      const at = `${o.year}-${two(o.startMonth)}-05 10:${two(position * 7)}:00`;
+      // The current month's order was made on its first day, which has begun whatever today is.
+      const day = o.year === clock.year && o.startMonth === clock.month ? '01 00' : '05 10';
+      const at = `${o.year}-${two(o.startMonth)}-${day}:${two(position * 7)}:00`;
       add.run(memberId, o.year, o.startMonth, o.endMonth, fee, fee, o.payStatus, at);
     }
   });
 }
 
+/** The party dues orders tables: their schema and demo rows, seeded once in the areas' order. */
 export const duesData: DataModule = {
   name: 'dues',
   schema: `
@@ -123,6 +133,7 @@ function orderYear(input: Input, joinedIn: number | undefined): number {
   return year;
 }
 
+/** The party dues orders operations, over the tables in `db`. */
 export function duesOperations(db: Db): Operation[] {
   const ordersOfYear = db.prepare<[number, number], OrderRow>(
     `SELECT id, year, start_month AS startMonth, end_month AS endMonth, need_fee_fen AS needFeeFen,

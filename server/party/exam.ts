@@ -2,6 +2,7 @@ import type { DataModule, Db } from '../db';
 import { ok, Refusal } from '../envelope';
 import type { Operation } from '../operation';
 import { signedIn } from '../operation';
+import { ofYear } from '../time';
 
 const paper = '/party-app-education-front/paper/readonly';
 
@@ -14,6 +15,7 @@ interface SeedGroup {
   questions: SeedQuestion[];
 }
 
+/** The seeded examination paper: its groups of questions with their answers. */
 export interface SeedPaper {
   id: number;
   name: string;
@@ -23,7 +25,7 @@ export interface SeedPaper {
 
 const seededPaper: SeedPaper = {
   id: 1,
-  name: '2026年度党员应知应会知识测试',
+  name: '{year}年度党员应知应会知识测试',
   remark:
     '本试卷共10题，满分100分，考试时间60分钟。单选题只有一个正确答案；多选题须选出全部正确答案，多选、少选均不得分。',
   groups: [
@@ -96,6 +98,7 @@ export function addPaper(db: Db, seed: SeedPaper): void {
   });
 }
 
+/** The online examination tables: their schema and demo rows, seeded once in the areas' order. */
 export const examData: DataModule = {
   name: 'exam',
   schema: `
@@ -109,7 +112,7 @@ export const examData: DataModule = {
       name TEXT NOT NULL, item1 TEXT NOT NULL, item2 TEXT NOT NULL, item3 TEXT NOT NULL, item4 TEXT NOT NULL,
       answer TEXT NOT NULL, score REAL NOT NULL
     );`,
-  seed: (db) => addPaper(db, seededPaper),
+  seed: (db, today) => addPaper(db, { ...seededPaper, name: ofYear(seededPaper.name, today) }),
 };
 
 interface PaperRow {
@@ -138,6 +141,7 @@ interface QuestionRow {
 // A single choice's answer travels as a number, several options as their numbers joined by ",".
 const answerValue = (answer: string): number | string => (/^\d+$/.test(answer) ? Number(answer) : answer);
 
+/** The online examination operations, over the tables in `db`. */
 export function examOperations(db: Db): Operation[] {
   const newest = db.prepare<[], PaperRow>('SELECT id, name, remark FROM test_paper ORDER BY id DESC LIMIT 1');
   const groups = db.prepare<[number], GroupRow>(

@@ -45,4 +45,5 @@ const areas: Area[] = [
 /** The party platform server: its data and its operations. */
 export const partyData: DataModule[] = areas.flatMap((area) => (area.data ? [area.data] : []));
 
+/** Every operation of the party platform server, area by area. */
 export const partyOperations = (db: Db): Operation[] => areas.flatMap((area) => area.operations(db));

@@ -23,17 +23,19 @@ const awards: [string, number][] = [
 // How many of the awards each seeded member has earned, so the demo members differ.
 const earnedByMember: Record<number, number> = { 201: 12, 202: 9, 203: 7, 204: 5, 205: 10, 206: 4 };
 
-function seed(db: Db): void {
+/** Fills the points log tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, string, number, string]>(
     'INSERT INTO integral_log (party_member_id, remark, integral, create_time) VALUES (?, ?, ?, ?)',
   );
   for (const [memberId, earned] of Object.entries(earnedByMember)) {
     awards.slice(0, earned).forEach(([remark, points], position) => {
-      add.run(Number(memberId), remark, points, hoursBefore((earned - position) * 30));
+      add.run(Number(memberId), remark, points, hoursBefore((earned - position) * 30, today));
     });
   }
 }
 
+/** The points log tables: their schema and demo rows, seeded once in the areas' order. */
 export const integralData: DataModule = {
   name: 'integral',
   schema: `
@@ -55,6 +57,7 @@ export function pointsAwarder(db: Db): (memberId: number, remark: string, points
   };
 }
 
+/** The points log operations, over the tables in `db`. */
 export function integralOperations(db: Db): Operation[] {
   const logs = db.prepare<[number], { id: number; remark: string; integral: number; createTime: string }>(
     `SELECT id, remark, integral, create_time AS createTime FROM integral_log

@@ -75,7 +75,7 @@ describe('content lists', () => {
   });
 
   test.each([
-    ['without the service account', `${res}/listInformation?cateCode=1001&pageNo=1&pageSize=5`, 401],
+    ['without the service account', `${res}/listInformation?cateCode=1001&pageNo=1&pageSize=5`, 403],
     [
       'with a category that is no number',
       `${res}/listInformation?${account}&cateCode=abc&pageNo=1&pageSize=5`,

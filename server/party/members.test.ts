@@ -74,7 +74,7 @@ describe('sign-in', () => {
       userName: 'wangjianguo',
       password: demoPassword,
     });
-    expect(reply.body.resultCode).toBe(401);
+    expect(reply.body.resultCode).toBe(403);
   });
 
   test('keeps only salted hashes: no clear password, and two equal passwords hash differently', () => {
@@ -187,6 +187,21 @@ describe('limits on guessing, on a fake clock', { timeout: 30_000 }, () => {
     expect(await tryFrom('10.1.0.1', 'sunli', demoPassword, ownBrowser)).toBe(200);
     // Her browser on the guesser's network too (one address for many phones).
     expect(await tryFrom('10.9.0.1', 'sunli', demoPassword, ownBrowser)).toBe(200);
+  });
+
+  test("her own browser's sign-in is hashed ahead of strangers' wrong passwords already waiting", async () => {
+    const ownBrowser = clientCookieOf(await server.signIn('zhaolei', demoPassword, { from: '10.2.0.1' }));
+    let strangersAnswered = 0;
+    const strangers = Array.from({ length: 200 }, (_, n) =>
+      tryFrom(`10.3.${n >> 8}.${n & 255}`, `stranger-${n}`, 'wrong').then((code) => {
+        strangersAnswered += 1;
+        return code;
+      }),
+    );
+    expect(await tryFrom('10.2.0.1', 'zhaolei', demoPassword, ownBrowser)).toBe(200);
+    // Only the hashes already running when she arrived went before hers.
+    expect(strangersAnswered).toBeLessThan(10);
+    expect(new Set(await Promise.all(strangers))).toEqual(new Set([1002]));
   });
 
   test('a guessing client is held back for a minute at first, even with the right password', async () => {

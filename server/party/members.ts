@@ -159,21 +159,23 @@ function hashPassword(password: string): string {
 // processor to everyone else, however many wrong passwords arrive.
 const hashing = taskQueue(2);
 
-function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+function scryptAsync(password: string, salt: Buffer, length: number, first: boolean): Promise<Buffer> {
   return hashing(
     () =>
       new Promise((resolve, reject) =>
         scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
       ),
+    first,
   );
 }
 
-// Hashing runs off the event loop, so one sign-in never holds up the requests of others.
-async function passwordMatches(password: string, stored: string): Promise<boolean> {
+// Hashing runs off the event loop, so one sign-in never holds up the requests of others. A sign-in from
+// the user's own browser (`first`) is hashed ahead of strangers' guesses, however many wait.
+async function passwordMatches(password: string, stored: string, first: boolean): Promise<boolean> {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length, first);
   return timingSafeEqual(actual, expected);
 }
 
@@ -189,6 +191,7 @@ function demoHashOf(userId: number): string {
   return made;
 }
 
+/** Fills the users and party members tables with the demo rows. */
 function seed(db: Db): void {
   const addUser = db.prepare<[number, string, string, string, string, number, string]>(
     `INSERT INTO app_user (id, user_name, password_hash, nickname, phone, is_party_branch, demo_code)
@@ -206,6 +209,7 @@ function seed(db: Db): void {
   }
 }
 
+/** The users and party members tables: their schema and demo rows, seeded once in the areas' order. */
 export const memberData: DataModule = {
   name: 'members',
   schema: `
@@ -302,6 +306,7 @@ interface MemberRecord {
   integral: number;
 }
 
+/** The users and party members operations, over the tables in `db`. */
 export function memberOperations(db: Db): Operation[] {
   const userByName = db.prepare<[string], UserRow>(
     `SELECT u.id, u.password_hash AS passwordHash, u.nickname, u.is_party_branch AS isPartyBranch,
@@ -341,7 +346,8 @@ export function memberOperations(db: Db): Operation[] {
           knownClient: user ? knownClientOf(user.id) : undefined,
         };
         const outcome = await passwordGuesses.check(attempt, async () => {
-          const matches = await passwordMatches(password, user?.passwordHash ?? unknownUserHash);
+          const own = attempt.knownClient !== undefined;
+          const matches = await passwordMatches(password, user?.passwordHash ?? unknownUserHash, own);
           return user !== undefined && matches;
         });
         if (outcome !== 'right') throw signInRefusals[outcome]();

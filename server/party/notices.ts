@@ -5,18 +5,18 @@ import type { Input } from '../input';
 import { signedIn } from '../operation';
 import type { Operation } from '../operation';
 import type { Caller } from '../sessions';
-import { hoursBefore, timeText } from '../time';
+import { hoursBefore, ofYear, timeText } from '../time';
 import { membershipLookup } from './members';
 
 const info = '/party-app-education-front/info';
 
 const notices: [string, string][] = [
   [
-    '关于开展2026年度党员冬训工作的通知',
+    '关于开展{year}年度党员冬训工作的通知',
     '<p>各党支部：根据区委组织部统一部署，<strong>12月25日</strong>起开展年度党员冬训，请各支部按时组织党员参加集中学习。</p>',
   ],
   [
-    '关于按时缴纳2026年度党费的提醒',
+    '关于按时缴纳{year}年度党费的提醒',
     '<p>请各位党员于<strong>月底前</strong>通过“党费缴纳”栏目完成本年度党费缴纳，如有疑问请联系支部组织委员。</p>',
   ],
   [
@@ -40,23 +40,31 @@ const seededReads: [number, number, number[]][] = [
   [103, 203, [1500, 1502]],
 ];
 
-function seed(db: Db): void {
+/** Fills the branch notices tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, string, string, string]>(
     'INSERT INTO notice (id, branch_id, title, content, publish_time) VALUES (?, ?, ?, ?, ?)',
   );
   for (const branchId of [14, 15, 16]) {
     notices.forEach(([title, content], position) => {
-      add.run(branchId * 100 + position, branchId, title, content, hoursBefore(position * 26 + branchId));
+      add.run(
+        branchId * 100 + position,
+        branchId,
+        ofYear(title, today),
+        content,
+        hoursBefore(position * 26 + branchId, today),
+      );
     });
   }
   const read = db.prepare<[number, number, number, string]>(
     'INSERT INTO notice_read (user_id, notice_id, party_member_id, read_time) VALUES (?, ?, ?, ?)',
   );
   for (const [userId, memberId, noticeIds] of seededReads) {
-    for (const noticeId of noticeIds) read.run(userId, noticeId, memberId, hoursBefore(2));
+    for (const noticeId of noticeIds) read.run(userId, noticeId, memberId, hoursBefore(2, today));
   }
 }
 
+/** The branch notices tables: their schema and demo rows, seeded once in the areas' order. */
 export const noticeData: DataModule = {
   name: 'notices',
   schema: `
@@ -105,6 +113,7 @@ function cursorOf(input: Input): Cursor | undefined {
   return { id: input.int('id', { min: 1 }), publishTime };
 }
 
+/** The branch notices operations, over the tables in `db`. */
 export function noticeOperations(db: Db): Operation[] {
   const count = db.prepare<[number], Total>('SELECT COUNT(*) AS total FROM notice WHERE branch_id = ?');
   const page = db.prepare<[number, number, number], NoticeRow>(

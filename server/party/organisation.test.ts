@@ -82,7 +82,7 @@ describe('organisation tree', () => {
     [
       'no service account',
       async () => (await server.get(`${org}/listCommitteeByParent?parentId=-1`)).body as ListReply<Entry>,
-      401,
+      403,
     ],
   ])('%s', async (_case, ask, code) => {
     const reply = await ask();

@@ -206,6 +206,7 @@ const branches: (OrganisationFacts & { committeeId: number })[] = [
   },
 ];
 
+/** Fills the organisation tree tables with the demo rows. */
 function seed(db: Db): void {
   const addCommittee = db.prepare<OrganisationFacts & { parentId: number }>(
     `INSERT INTO party_committee (id, parent_id, name, found_date, address, phone, description)
@@ -220,6 +221,7 @@ function seed(db: Db): void {
   seedRoll(db);
 }
 
+/** The organisation tree tables: their schema and demo rows, seeded once in the areas' order. */
 export const organisationData: DataModule = {
   name: 'organisation',
   schema: `
@@ -240,6 +242,7 @@ const notFound = (what: string) => new Refusal(404, `${what}不存在`);
 
 const asker = { user: 'userId', member: 'partyMemberId' };
 
+/** The organisation tree operations, over the tables in `db`. */
 export function organisationOperations(db: Db): Operation[] {
   const branch = db.prepare<[number], Omit<OrganisationFacts, 'id'>>(
     `SELECT ${facts} FROM party_branch WHERE id = ?`,

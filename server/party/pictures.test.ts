@@ -16,7 +16,11 @@ interface SendOptions {
 }
 
 async function send(body: Buffer, type: string, options: SendOptions = { as: 'lixiulan' }) {
-  const headers: Record<string, string> = { 'content-type': type, ...options.headers };
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'sec-fetch-site': 'same-origin',
+    ...options.headers,
+  };
   if (options.as) headers.cookie = await server.cookieFor(options.as);
   const response = await server.app.inject({
     method: 'POST',
@@ -59,7 +63,7 @@ describe('picture store', () => {
     [
       'an upload without the account',
       () => send(jpeg(), 'image/jpeg', { as: 'lixiulan', url: '/app-uploads/picture' }),
-      401,
+      403,
     ],
     [
       'an upload from a page on another port',
@@ -72,6 +76,13 @@ describe('picture store', () => {
     expect(status).toBe(200);
     expect(body.resultCode).toBe(code);
     expect(stored()).toHaveLength(before);
+  });
+
+  test('a form body takes the 64 KB of every other route, not the 10 MB of a picture', async () => {
+    const form = (size: number) => Buffer.from(`a=${'x'.repeat(size)}`);
+    const type = 'application/x-www-form-urlencoded';
+    expect((await send(form(100 * 1024), type)).body).toEqual({ resultCode: 413, message: '请求内容过大' });
+    expect((await send(form(1024), type)).status).toBe(200);
   });
 
   test('a body of another type is refused by HTTP status without a stack trace', async () => {
@@ -115,7 +126,7 @@ test('the picture parser serves the upload alone: any other route refuses a pict
   const response = await server.app.inject({
     method: 'POST',
     url: `/party-app-practice-front/res/write/giveTheComment?${partyAccount}`,
-    headers: { 'content-type': 'image/jpeg', cookie },
+    headers: { 'content-type': 'image/jpeg', 'sec-fetch-site': 'same-origin', cookie },
     payload: jpeg(),
   });
   expect(response.statusCode).toBe(415);

@@ -52,6 +52,7 @@ const pictureBodyTypes = [
 /** What one member may keep in the store, so one account cannot fill the disk. */
 export const pictureQuota = { bytes: 50 * 1024 * 1024, count: 100 };
 
+/** The uploaded pictures tables: their schema and demo rows, seeded once in the areas' order. */
 export const pictureData: DataModule = {
   name: 'pictures',
   schema: `
@@ -76,6 +77,7 @@ function refuseOverQuota(stored: StoredTotal, size: number): void {
   }
 }
 
+/** The uploaded pictures operations, over the tables in `db`. */
 export function pictureOperations(db: Db): Operation[] {
   const store = db.prepare<[string, number, string, Buffer, string]>(
     'INSERT INTO uploaded_picture (server_id, user_id, content_type, bytes, uploaded_at) VALUES (?, ?, ?, ?, ?)',

@@ -19,6 +19,7 @@ const seededPlans: [PlanKind, number, number][] = [
   ['member', 104, 0],
 ];
 
+/** Fills the study plans tables with the demo rows. */
 function seed(db: Db): void {
   // Topic study plans are made of topic items that the list screens draw (pictures and videos).
   const topicItems = db
@@ -35,6 +36,7 @@ function seed(db: Db): void {
   }
 }
 
+/** The study plans tables: their schema and demo rows, seeded once in the areas' order. */
 export const planData: DataModule = {
   name: 'plans',
   schema: `
@@ -75,6 +77,7 @@ function planOperation(db: Db, kind: PlanKind, path: string): Operation {
   };
 }
 
+/** The study plans operations, over the tables in `db`. */
 export function planOperations(db: Db): Operation[] {
   return [
     planOperation(db, 'member', `${plan}/listMemberTopicResPlan`),

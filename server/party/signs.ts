@@ -21,19 +21,20 @@ const seededMembers: [number, number, number[]][] = [
 
 const morningDaysBefore = (days: number, now: Date) => daysBefore(days, now, 8, (days * 7) % 50);
 
-function seed(db: Db): void {
+/** Fills the daily check-ins tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, string, number]>(
     'INSERT INTO date_sign (party_member_id, user_id, sign_day, sign_time) VALUES (?, ?, ?, ?)',
   );
-  const now = new Date();
   for (const [userId, memberId, offsets] of seededMembers) {
     for (const offset of offsets) {
-      const at = morningDaysBefore(offset, now);
+      const at = morningDaysBefore(offset, today);
       add.run(memberId, userId, dayText(at), at.getTime());
     }
   }
 }
 
+/** The daily check-ins tables: their schema and demo rows, seeded once in the areas' order. */
 export const signData: DataModule = {
   name: 'signs',
   schema: `
@@ -71,6 +72,7 @@ function signRecord(row: SignRow) {
 
 const signer = { user: 'userId', member: 'partyMemberId' };
 
+/** The daily check-ins operations, over the tables in `db`. */
 export function signOperations(db: Db): Operation[] {
   const list = db.prepare<[number], SignRow>(
     `SELECT id, party_member_id AS partyMemberId, user_id AS userId, sign_time AS signTime

@@ -32,7 +32,7 @@ describe('membership statistics', () => {
     '%s refuses a request without the service account',
     async (operation) => {
       const reply = await rows(operation, '');
-      expect(reply.resultCode).toBe(401);
+      expect(reply.resultCode).toBe(403);
       expect(reply.dataList).toBeUndefined();
     },
   );

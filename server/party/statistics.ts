@@ -70,6 +70,7 @@ const profiles: ProfileEntry[] = [
   [335, '1987-11-11', '汉族', '本科', true, '2009-08-07'],
 ];
 
+/** Fills the membership statistics tables with the demo rows. */
 function seed(db: Db): void {
   const add = db.prepare<[number, string, string, string, number, string]>(
     `INSERT INTO member_profile (party_member_id, birth_date, nation, education, on_post, joined_on)
@@ -80,6 +81,7 @@ function seed(db: Db): void {
   }
 }
 
+/** The membership statistics tables: their schema and demo rows, seeded once in the areas' order. */
 export const statisticsData: DataModule = {
   name: 'statistics',
   schema: `
@@ -124,6 +126,7 @@ export function ageOn(birthDate: string, day: Pick<WallClock, 'year' | 'month' |
   return day.year - year - (hadBirthday ? 0 : 1);
 }
 
+/** The membership statistics operations, over the tables in `db`. */
 export function statisticsOperations(db: Db): Operation[] {
   const counted = 'FROM member_profile p JOIN party_member m ON m.id = p.party_member_id';
   const birthDates = db.prepare<[], { birthDate: string }>(`SELECT p.birth_date AS birthDate ${counted}`);

@@ -42,6 +42,7 @@ const branchHours: [branchId: number, name: string | null, topicHours: number, c
   [34, '中共东关街道商贸企业联合支部委员会', 150, 132],
 ];
 
+/** Fills the study hours and rankings tables with the demo rows. */
 function seed(db: Db): void {
   const addPlan = db.prepare<[number, number, ...Tally]>(
     `INSERT INTO study_plan_tally (member_id, time_type, topic_hours, topic_plan, comm_hours, comm_plan)
@@ -65,6 +66,7 @@ function seed(db: Db): void {
   }
 }
 
+/** The study hours and rankings tables: their schema and demo rows, seeded once in the areas' order. */
 export const studyHoursData: DataModule = {
   name: 'study hours',
   schema: `
@@ -132,6 +134,7 @@ function rankOperation(db: Db, kind: RankKind, path: string, names: Operation['n
 
 const progress = (totalHours: number, planTotalHours: number) => ({ totalHours, planTotalHours });
 
+/** The study hours and rankings operations, over the tables in `db`. */
 export function studyHoursOperations(db: Db): Operation[] {
   const planOf = db.prepare<[number, number], PlanRow>(
     `SELECT topic_hours AS topicHours, topic_plan AS topicPlan, comm_hours AS commHours, comm_plan AS commPlan

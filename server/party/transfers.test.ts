@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { partyAccount, queryOf as query, useDemoServer } from '../testing';
+import { timeFromText } from '../time';
 
 const member = '/party-app-building-front/member';
 
@@ -11,7 +12,8 @@ interface Transfer {
   updateDate: string;
 }
 
-const server = useDemoServer({ per: 'test' });
+// Seeded on a fixed day, so the dates of the seeded history are known.
+const server = useDemoServer({ per: 'test', today: timeFromText('2026-12-20 09:30:00') });
 
 async function apply(as: string, userId: number, partyMemberId: number, inPartyBranchId: number | string) {
   const url = `${member}/write/applyOrgInAndOut?${partyAccount}&${query({ userId, partyMemberId, inPartyBranchId })}`;
@@ -85,11 +87,11 @@ describe('transfer applications', () => {
 
   test('the approvals form takes a limit and an order', async () => {
     const newest = await approvals('wangjianguo', { userId: 101, partyMemberId: 201, limitNum: 1 });
-    expect(newest.dataList?.map((row) => row.updateDate)).toEqual(['2021-09-03 15:40:51']);
+    expect(newest.dataList?.map((row) => row.updateDate)).toEqual(['2021-09-03 15:40:00']);
     const oldest = await approvals('wangjianguo', { userId: 101, partyMemberId: 201, sortType: 1 });
     expect(oldest.dataList?.map((row) => row.updateDate)).toEqual([
-      '2019-04-16 10:12:08',
-      '2021-09-03 15:40:51',
+      '2019-04-16 10:12:00',
+      '2021-09-03 15:40:00',
     ]);
   });
 

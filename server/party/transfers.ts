@@ -3,7 +3,7 @@ import { ok, Refusal } from '../envelope';
 import type { Input } from '../input';
 import { signedIn } from '../operation';
 import type { Operation } from '../operation';
-import { timeText } from '../time';
+import { daysBefore, timeText } from '../time';
 
 const member = '/party-app-building-front/member';
 
@@ -14,26 +14,32 @@ const member = '/party-app-building-front/member';
 type TransferStatus = 0 | 1 | 2 | 3 | 4;
 const underReview = '(0, 1, 3)';
 
-// [member, from branch, to branch, status, date of the last change], oldest first.
-const seeded: [number, number, number, TransferStatus, string][] = [
-  [201, 21, 15, 2, '2019-04-16 10:12:08'],
-  [201, 15, 14, 2, '2021-09-03 15:40:51'],
-  [202, 14, 24, 4, '2024-05-20 09:05:33'],
-  [203, 19, 15, 2, '2020-11-11 11:30:00'],
-  [203, 15, 20, 4, '2025-03-27 14:18:45'],
-  [204, 16, 22, 1, '2026-11-30 10:01:19'],
-  [205, 15, 18, 3, '2026-12-15 17:45:02'],
-  [206, 16, 17, 0, '2026-12-08 16:22:10'],
+// [member, from branch, to branch, status, days before today of the last change, its hour and minute]:
+// the finished ones years back, those under review in the last weeks.
+const seeded: [number, number, number, TransferStatus, number, number, number][] = [
+  [201, 21, 15, 2, 2805, 10, 12],
+  [201, 15, 14, 2, 1934, 15, 40],
+  [202, 14, 24, 4, 944, 9, 5],
+  [203, 19, 15, 2, 2230, 11, 30],
+  [203, 15, 20, 4, 633, 14, 18],
+  [204, 16, 22, 1, 20, 10, 1],
+  [205, 15, 18, 3, 5, 17, 45],
+  [206, 16, 17, 0, 12, 16, 22],
 ];
 
-function seed(db: Db): void {
+/** Fills the transfer applications tables with the demo rows. */
+function seed(db: Db, today: Date): void {
   const add = db.prepare<[number, number, number, number, string, string]>(
     `INSERT INTO org_transfer (party_member_id, out_branch_id, in_branch_id, status, create_date, update_date)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  for (const [memberId, outId, inId, status, at] of seeded) add.run(memberId, outId, inId, status, at, at);
+  for (const [memberId, outId, inId, status, days, hour, minute] of seeded) {
+    const at = timeText(daysBefore(days, today, hour, minute));
+    add.run(memberId, outId, inId, status, at, at);
+  }
 }
 
+/** The transfer applications tables: their schema and demo rows, seeded once in the areas' order. */
 export const transferData: DataModule = {
   name: 'transfers',
   schema: `
@@ -67,6 +73,7 @@ function limitOf(input: Input): number {
 
 const notAMember = () => new Refusal(404, '该用户不是党员');
 
+/** The transfer applications operations, over the tables in `db`. */
 export function transferOperations(db: Db): Operation[] {
   const history = (order: 'DESC' | 'ASC') =>
     db.prepare<[number, number], TransferRow>(

@@ -24,6 +24,7 @@ const seededLines: [number, string, number][] = [
   [102, '静宁苹果', 3],
 ];
 
+/** Fills the cart tables with the demo rows. */
 function seed(db: Db): void {
   const add = db.prepare<[number, number, string]>(
     'INSERT INTO shop_cart_line (user_id, product_id, num) SELECT ?, id, ? FROM shop_product WHERE name = ?',
@@ -31,6 +32,7 @@ function seed(db: Db): void {
   for (const [userId, name, num] of seededLines) add.run(userId, num, name);
 }
 
+/** The cart tables: their schema and demo rows, seeded once in the areas' order. */
 export const cartData: DataModule = {
   name: 'shop carts',
   schema: `
@@ -80,6 +82,7 @@ function cartStatements(db: Db) {
 
 const cartLine = ({ priceFen, ...row }: CartRow) => ({ ...row, price: yuanOf(priceFen) });
 
+/** The cart operations, over the tables in `db`. */
 export function cartOperations(db: Db): Operation[] {
   const sql = cartStatements(db);
   const products = productStatements(db);

@@ -1,5 +1,6 @@
 /** The shop's seeded goods: modules of the demo area and another area, stores, categories, products. */
 
+/** A seeded store with its contact details and opening hours. */
 export interface SeedStore {
   id: number;
   name: string;
@@ -9,6 +10,7 @@ export interface SeedStore {
   hours: [string, string];
 }
 
+/** A seeded product with its picture, prices, sales and stock. */
 export interface SeedProduct {
   name: string;
   picture: string;
@@ -22,11 +24,13 @@ export interface SeedProduct {
   desc: string;
 }
 
+/** A seeded product category with its products. */
 export interface SeedCategory {
   name: string;
   products: SeedProduct[];
 }
 
+/** A seeded shop module with its categories. */
 export interface SeedModule {
   name: string;
   categories: SeedCategory[];
@@ -35,6 +39,7 @@ export interface SeedModule {
 /** The item code the demo settings name, and an area of its own whose modules no screen shows. */
 export const demoItemCodes = { shown: '07193217', other: '07193288' } as const;
 
+/** The three seeded stores. */
 export const seedStores: SeedStore[] = [
   {
     id: 1,

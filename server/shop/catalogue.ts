@@ -6,7 +6,9 @@ import { demoItemCodes, otherAreaModules, seedModules, seedStores } from './cata
 import type { SeedModule } from './catalogue.seed';
 import { idList, yuanOf } from './prices';
 
+/** The path prefix of the shop's common operations. */
 export const common = '/ShoppingInterface/vemo/common';
+/** The path prefix of the shop's store operations. */
 export const wechat = '/ShoppingInterface/vemo/wechat';
 
 /** The picture path of a seeded product's picture on the shop server. */
@@ -42,6 +44,7 @@ function seedArea(db: Db, itemCode: string, modules: SeedModule[]): void {
   });
 }
 
+/** Fills the shop catalogue (modules, categories, stores, products) tables with the demo rows. */
 function seed(db: Db): void {
   const addStore = db.prepare(
     `INSERT INTO shop_store (id, name, icon, tel, address, service_start_time, service_end_time)
@@ -52,6 +55,7 @@ function seed(db: Db): void {
   seedArea(db, demoItemCodes.other, otherAreaModules);
 }
 
+/** The shop catalogue (modules, categories, stores, products) tables: their schema and demo rows, seeded once in the areas' order. */
 export const catalogueData: DataModule = {
   name: 'shop catalogue',
   schema: `
@@ -124,6 +128,7 @@ export interface ProductStatements {
   inCategory: Statement<[number], ProductRow>;
 }
 
+/** The prepared product reads the catalogue, the cart and the orders share: one product, a category's products. */
 export function productStatements(db: Db): ProductStatements {
   return {
     product: db.prepare<[number], ProductRow>(`SELECT ${productColumns} WHERE p.id = ?`),
@@ -177,6 +182,7 @@ const orderable = (row: ProductRow) => ({
 
 const missingProduct = () => new Refusal(404, '商品不存在');
 
+/** The shop catalogue (modules, categories, stores, products) operations, over the tables in `db`. */
 export function catalogueOperations(db: Db): Operation[] {
   const sql = catalogueStatements(db);
   return [

@@ -16,4 +16,5 @@ const areas: Area[] = [
 /** The shop server: its data and its operations. */
 export const shopData: DataModule[] = areas.flatMap((area) => (area.data ? [area.data] : []));
 
+/** Every operation of the shop server, area by area. */
 export const shopOperations = (db: Db): Operation[] => areas.flatMap((area) => area.operations(db));

@@ -11,6 +11,7 @@ import { common, productStatements } from './catalogue';
 import type { ProductRow } from './catalogue';
 import { fenOf, yuanOf } from './prices';
 
+/** The shop orders tables: their schema and demo rows, seeded once in the areas' order. */
 export const ordersData: DataModule = {
   name: 'shop orders',
   schema: `
@@ -192,9 +193,11 @@ function orderStatements(db: Db) {
 
 const orderIdOf = (input: Input) => input.int('orderId', { min: 0 });
 
-const orderNumber = (createTime: string, id: number) =>
+/** An order's number: "SP", the day it was made (from its time text) and its id in six digits. */
+export const orderNumber = (createTime: string, id: number) =>
   `SP${createTime.slice(0, 10).replace(/-/g, '')}${String(id).padStart(6, '0')}`;
 
+/** The shop orders operations, over the tables in `db`. */
 export function orderOperations(db: Db): Operation[] {
   const sql = orderStatements(db);
   const products = productStatements(db);

@@ -15,6 +15,7 @@ const seededReceivers: [number, string, string, string, number][] = [
   [104, '陈芳', '17709311604', '兰州市七里河区西津西路16号', 1],
 ];
 
+/** Fills the delivery receivers tables with the demo rows. */
 function seed(db: Db): void {
   const add = db.prepare<[number, string, string, string, number]>(
     'INSERT INTO shop_receiver (user_id, name, phone, address, is_default) VALUES (?, ?, ?, ?, ?)',
@@ -22,6 +23,7 @@ function seed(db: Db): void {
   for (const receiver of seededReceivers) add.run(...receiver);
 }
 
+/** The delivery receivers tables: their schema and demo rows, seeded once in the areas' order. */
 export const receiverData: DataModule = {
   name: 'shop receivers',
   schema: `
@@ -90,6 +92,7 @@ const receiverIdOf = (input: Input) => input.int('receiverId', { min: 0 });
 
 const missingReceiver = () => new Refusal(404, '收货地址不存在');
 
+/** The delivery receivers operations, over the tables in `db`. */
 export function receiverOperations(db: Db): Operation[] {
   const sql = receiverStatements(db);
   const ownReceiver = (input: Input, userId: number): ReceiverRow => {

@@ -5,6 +5,7 @@ const touchSlop = 6;
 /** How long the wheel must be still before the scroll counts as come to rest. */
 export const wheelRestMs = 180;
 
+/** The measures of a scrolling box that tell whether its end is in view. */
 export interface ScrollBox {
   scrollTop: number;
   scrollHeight: number;

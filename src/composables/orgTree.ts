@@ -27,11 +27,13 @@ export interface OrgNode {
   members: MemberRow[];
 }
 
+/** How one use of the organisation tree treats a branch. */
 export interface OrgTreeOptions {
   /** The tree unfolds a branch to its members; the transfer picker selects it instead. */
   branchesUnfold: boolean;
 }
 
+/** The organisation tree a screen draws: its top nodes and what a tap on a node does. */
 export interface OrgTree {
   /** The organisations under −1, each with what is attached beneath it. */
   tops: Ref<OrgNode[]>;
@@ -42,6 +44,7 @@ export interface OrgTree {
 }
 
 const isCommittee = (node: OrgNode) => node.kind === '0';
+/** Whether a node is a branch (`orgType` 1) rather than a committee or a member. */
 export const isBranch = (node: OrgNode) => node.kind === '1';
 
 let lastKey = 0;

@@ -4,8 +4,8 @@ import type { ListReply } from '../frame/envelope';
 import { isSuccess, rowsOf } from '../frame/envelope';
 import type { ServerRequest } from '../frame/request';
 import type { StatisticsRow } from '../frame/api/statistics';
-import type { ChartBuilder, ChartSpace, StatisticsChartOption } from '../lib/statisticsCharts';
 import { rootTextScale } from '../frame/textSize';
+import type { ChartBuilder, ChartSpace, StatisticsChartOption } from '../lib/statisticsCharts';
 import { useScreen } from './useScreen';
 
 // Chart areas span the screen's width.
@@ -14,6 +14,12 @@ const chartSpace = (): ChartSpace => ({
   width: document.documentElement.clientWidth,
 });
 
+/** A chart screen's options, once a reply gave them, and whether its reply has come (any result code). */
+export interface StatisticsChartState {
+  option: Readonly<ShallowRef<StatisticsChartOption | undefined>>;
+  readonly answered: boolean;
+}
+
 /**
  * Sends a chart screen's one statistics request as the screen is set up; a reply with code 200
  * gives the chart's options once, anything else leaves them empty.
@@ -21,11 +27,16 @@ const chartSpace = (): ChartSpace => ({
 export function useStatisticsChart(
   request: ServerRequest<ListReply<StatisticsRow>>,
   build: ChartBuilder,
-): Readonly<ShallowRef<StatisticsChartOption | undefined>> {
+): StatisticsChartState {
   const scope = useScreen();
   const option = shallowRef<StatisticsChartOption>();
   void scope.send(request).then((reply) => {
     if (isSuccess(reply)) option.value = build(rowsOf(reply), chartSpace());
   });
-  return option;
+  return {
+    option,
+    get answered() {
+      return scope.answered;
+    },
+  };
 }

@@ -8,6 +8,7 @@ export type StopRule = 'threeLoads' | 'emptyLoad';
 /** What pulling down does: load page 1 again, or only end the indicator. */
 export type PullDownRule = 'reload' | 'noReload';
 
+/** One pull-to-refresh list's rules and the loader that fetches its pages. */
 export interface UpdownOptions {
   stopRule: StopRule;
   pullDownRule: PullDownRule;
@@ -15,6 +16,7 @@ export interface UpdownOptions {
   loader: (page: number) => void;
 }
 
+/** What a pull-to-refresh list shows: its indicator, whether it refreshes, and how far it has loaded. */
 export interface UpdownState {
   pullUp: PullUpState;
   refreshing: boolean;
@@ -23,6 +25,7 @@ export interface UpdownState {
   ended: boolean;
 }
 
+/** A pull-to-refresh list's state and the gestures that move it; `markEnd` ends pulling up for good. */
 export interface Updown {
   readonly state: UpdownState;
   pullUp(): void;

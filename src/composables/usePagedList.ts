@@ -1,35 +1,55 @@
 import { shallowReactive } from 'vue';
 import type { InformationItem } from '../frame/api/education';
 import { datePart, isSuccess, rowsOf } from '../frame/envelope';
-import { textOf } from '../frame/values';
+import { numberOf, textOf } from '../frame/values';
 import type { Envelope, ListReply } from '../frame/envelope';
 import { openScreen } from '../frame/navigation';
 import type { ServerRequest } from '../frame/request';
-import type { ScreenScope } from './useScreen';
 import { params } from '../frame/stores';
 import type { ParamKey } from '../frame/stores';
+import type { ScreenScope } from './useScreen';
 
+/** How a page-by-page list draws a row: a news row with its picture beside it, or a study tile. */
 export type RowLayout = 'newsRow' | 'studyTile';
 /** How the reply's `outServer` and an item's `icon` are joined into a picture address. */
 export type PictureJoin = 'withSlash' | 'direct';
 
-/** One list screen of the family: what it asks for and how it draws and opens its rows. */
+/** One list screen of the family: what it asks for and how it draws and opens its rows; a field left out takes `pagedListDefaults`. */
 export interface PagedListConfig {
   /** Builds a page request; values from the stores are read again at every call. */
   request(pageNo: number, pageSize: number): ServerRequest<ListReply<InformationItem>>;
-  pageSize: number;
-  layout: RowLayout;
-  pictureJoin: PictureJoin;
-  /** What an empty first page shows; null shows nothing. */
-  emptyText: string | null;
-  hideIndicatorWhenEmpty: boolean;
+  /** The screen parameter the tapped row's id is left in for its detail screen. */
   detailKey: ParamKey;
+  /** The page path a tapped row opens. */
   detailScreen: string;
+  /** Rows asked for a page (5). */
+  pageSize?: number;
+  /** How a row is drawn ('newsRow'). */
+  layout?: RowLayout;
+  /** How a row's picture address is joined ('direct'). */
+  pictureJoin?: PictureJoin;
+  /** What an empty first page shows; null shows nothing ("暂无数据......"). */
+  emptyText?: string | null;
+  /** Whether an empty first page hides the pull indicator too (false). */
+  hideIndicatorWhenEmpty?: boolean;
 }
+
+/** A list's configuration with every field given, as `usePagedList` hands it on. */
+export type FullPagedListConfig = Required<PagedListConfig>;
+
+/** The values most list screens share, taken for a field their configuration leaves out. */
+export const pagedListDefaults = {
+  pageSize: 5,
+  layout: 'newsRow',
+  pictureJoin: 'direct',
+  emptyText: '暂无数据......',
+  hideIndicatorWhenEmpty: false,
+} as const satisfies Omit<FullPagedListConfig, 'request' | 'detailKey' | 'detailScreen'>;
 
 /** The pull indicator under the last row. */
 export type PullIndicator = 'blank' | 'idle' | 'ready' | 'loading' | 'complete';
 
+/** The pull indicator's text in each state; blank shows nothing. */
 export const indicatorText: Record<PullIndicator, string> = {
   blank: '',
   idle: '上拉加载',
@@ -38,8 +58,10 @@ export const indicatorText: Record<PullIndicator, string> = {
   complete: '加载完成',
 };
 
+/** The fixed view count each row layout shows, as the servers send none. */
 export const viewCountText: Record<RowLayout, string> = { newsRow: '2034次', studyTile: '2300次' };
 
+/** One drawn row of a page-by-page list, read once from its reply item. */
 export interface PagedRow {
   key: number;
   id: string;
@@ -55,6 +77,7 @@ export interface RowPage {
   rows: readonly PagedRow[];
 }
 
+/** What a page-by-page list draws: its pages, the pull indicator and whether a release loads the next page. */
 export interface PagedState {
   indicator: PullIndicator;
   indicatorHidden: boolean;
@@ -63,11 +86,14 @@ export interface PagedState {
   nextPage: number;
   pages: readonly RowPage[];
   empty: boolean;
+  /** Whether a first page's reply has come (any result code), so the list is no longer waiting to draw. */
+  answered: boolean;
 }
 
+/** A page-by-page list: its state, its configuration with every field given, and its gestures. */
 export interface PagedList {
   readonly state: PagedState;
-  readonly config: PagedListConfig;
+  readonly config: FullPagedListConfig;
   loadFirst(): void;
   /** A movement while the member drags (or turns the wheel); `beyondEnd` when past the last row. */
   drag(beyondEnd: boolean): void;
@@ -85,6 +111,7 @@ function pictureOf(outServer: string, icon: string, join: PictureJoin): string {
 
 let rowSerial = 0;
 
+/** A reply's rows as drawn: items other than videos (0) and articles (1) are passed over; pictures joined as `join` says. */
 export function rowsFrom(reply: ListReply<InformationItem>, join: PictureJoin): PagedRow[] {
   const outServer = textOf(reply.outServer);
   return rowsOf(reply)
@@ -113,11 +140,14 @@ function lastPageDrawn(): boolean {
 }
 
 function withinPages(reply: Envelope): boolean {
-  return Number(reply.currPage) <= Number(reply.totalPage);
+  const current = numberOf(reply.currPage);
+  const total = numberOf(reply.totalPage);
+  return current !== undefined && total !== undefined && current <= total;
 }
 
 /** The shared behaviour of the list screens that load page after page as the member pulls up. */
-export function usePagedList(scope: ScreenScope, config: PagedListConfig): PagedList {
+export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedList {
+  const config: FullPagedListConfig = { ...pagedListDefaults, ...given };
   params.remove('currPage');
   params.remove('totalPage');
   const state = shallowReactive<PagedState>({
@@ -127,6 +157,7 @@ export function usePagedList(scope: ScreenScope, config: PagedListConfig): Paged
     nextPage: 2,
     pages: [],
     empty: false,
+    answered: false,
   });
   // Replies to requests sent before the latest first-page load belong to a category left behind.
   let generation = 0;
@@ -161,7 +192,9 @@ export function usePagedList(scope: ScreenScope, config: PagedListConfig): Paged
     const sent = generation;
     firstDrawn = false;
     void scope.send(config.request(1, config.pageSize)).then((reply) => {
-      if (sent === generation) drawFirst(reply);
+      if (sent !== generation) return;
+      state.answered = true;
+      drawFirst(reply);
     });
   }
 

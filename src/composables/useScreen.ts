@@ -1,8 +1,15 @@
 import { getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue';
+import { isSignInRefusal } from '../frame/envelope';
 import type { Envelope } from '../frame/envelope';
-import { isTransportFailure, sendRequest } from '../frame/request';
+import { failureOf, sendRequest } from '../frame/request';
 import type { BaseAddresses, ServerRequest } from '../frame/request';
-import { requestOut, transportFailed } from '../frame/screenStatus';
+import {
+  replyTimeoutMs,
+  requestFailedBy,
+  requestOut,
+  requestOverdue,
+  signInRefused,
+} from '../frame/screenStatus';
 
 /**
  * A guard against double taps: while a request sent through it is unanswered, another send
@@ -27,12 +34,14 @@ export interface Chain {
   settled(): Promise<void>;
 }
 
+/** A screen's requests, locks, chains and timers, all stopped together when the screen is left. */
 export interface ScreenScope {
   /**
    * Resolves with the reply while the screen is shown. After the screen was left, or when the
-   * transport fails, it never settles: no caller has a failure branch, the screen keeps its state.
-   * The frame shows the rest: the loading line while requests are slow, the network notice when one
-   * fails in transport.
+   * request fails, it never settles: no caller has a failure branch, the screen keeps its state.
+   * The frame shows the rest: the loading line while requests are slow, the notice with "重试" when one
+   * fails or is unanswered after 15 s (a later reply still resolves), the sign-in notice on a refusal
+   * for want of a signed-in member.
    */
   send<R extends Envelope>(request: ServerRequest<R>): Promise<R>;
   /** A new lock of this screen, one per control; the handle is the name, so it cannot be misspelt. */
@@ -41,12 +50,22 @@ export interface ScreenScope {
   lockPer<K>(): (key: K) => Lock;
   /** A new chain of this screen, one per item whose requests must keep their order. */
   chain(): Chain;
+  /** Runs `action` once after `ms`, unless the screen is left first; after leaving it schedules nothing. */
   delay(ms: number, action: () => void): void;
+  /** Runs `action` every `ms` until the returned stop is called or the screen is left. */
   every(ms: number, action: () => void): () => void;
+  /** Whether the screen is still shown: false once `end` ran. */
   readonly alive: boolean;
+  /**
+   * Whether a reply (any result code) has come for a request of this scope; reactive, so a screen shows
+   * placeholders until its first reply is drawn.
+   */
+  readonly answered: boolean;
+  /** Stops everything of the screen: timers cleared, locks freed, replies still due never delivered. */
   end(): void;
 }
 
+/** How a screen builds its requests where it differs from the usual. */
 export interface ScreenOptions {
   /**
    * The shop address every shop request of the screen is built on, in place of the one read from
@@ -57,6 +76,7 @@ export interface ScreenOptions {
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
+/** A screen scope outside a component's set-up (tests, and `useScreen` itself); `end()` stops it. */
 export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
   const bases: BaseAddresses = options.shopBase === undefined ? {} : { shop: options.shopBase };
   let alive = true;
@@ -64,23 +84,37 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
   const intervals = new Set<ReturnType<typeof setInterval>>();
   const families = new Set<{ clear(): void }>();
   const unanswered = new Set<() => void>();
+  const replied = shallowRef(false);
 
   // Every request is counted out until it is answered or the screen is left; a dead screen reports nothing.
   function dispatch<R extends Envelope>(request: ServerRequest<R>): Promise<R> {
     const answered = requestOut();
     unanswered.add(answered);
+    let lateAnswered: (() => void) | undefined;
+    const overdueTimer = setTimeout(() => {
+      timeouts.delete(overdueTimer);
+      lateAnswered = requestOverdue();
+    }, replyTimeoutMs);
+    timeouts.add(overdueTimer);
     const settle = () => {
+      clearTimeout(overdueTimer);
+      timeouts.delete(overdueTimer);
       unanswered.delete(answered);
       answered();
     };
     return sendRequest(request, bases).then(
       (reply) => {
         settle();
+        if (alive) {
+          replied.value = true;
+          lateAnswered?.();
+          if (isSignInRefusal(reply)) signInRefused();
+        }
         return reply;
       },
       (error: unknown) => {
         settle();
-        if (alive && isTransportFailure(error)) transportFailed();
+        if (alive) requestFailedBy(failureOf(error));
         throw error;
       },
     );
@@ -199,6 +233,9 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
     every,
     get alive() {
       return alive;
+    },
+    get answered() {
+      return replied.value;
     },
     end,
   };

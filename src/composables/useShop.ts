@@ -7,8 +7,8 @@ import type { ParamValue } from '../frame/request';
 import { appSettings } from '../frame/settings';
 import { params } from '../frame/stores';
 import { alertModal } from '../frame/notify';
-import { shopPicture } from '../lib/shopPicture';
 import { numberOf, textOf } from '../frame/values';
+import { shopPicture } from '../lib/shopPicture';
 import type { Lock, ScreenScope } from './useScreen';
 
 /** What every shop screen shares once its start-up step has run. */
@@ -27,6 +27,7 @@ export interface ShopScreen {
   notSignedIn(text?: string): void;
 }
 
+/** How a shop screen's start-up step finds the shop's address. */
 export interface ShopStartOptions {
   /**
    * Take the base address from `shopSrc` as the screen loads, before the start-up step writes it
@@ -63,7 +64,7 @@ export function useCartBadge(
     if (!shop.signedIn()) return;
     void scope.send(getShoppingcartTotal(shop.appUserId())).then((reply) => {
       const count = textOf(reply.data);
-      badge.value = count === '' || Number(count) === 0 ? '0' : count;
+      badge.value = count === '' || numberOf(count) === 0 ? '0' : count;
     });
   }
   return { badge, refresh };

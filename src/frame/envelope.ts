@@ -13,11 +13,25 @@ export interface Envelope<TData = unknown, TItem = unknown> {
   message?: string;
 }
 
+/** A reply whose rows are in `dataList`, typed by its row. */
 export type ListReply<TItem> = Envelope<unknown, TItem>;
+/** A reply whose one record is in `data`, typed by that record. */
 export type ItemReply<TData> = Envelope<TData, unknown>;
 
+/** Whether the server said yes: `resultCode` 200, as a number or its text; anything else is a refusal. */
 export function isSuccess(reply: Envelope): boolean {
   return reply.resultCode === 200 || reply.resultCode === '200';
+}
+
+/**
+ * The result code by which a server refuses a request because no member is signed in (none, or the
+ * sign-in expired); a host's own server must use it for the app to say so.
+ */
+export const signInRefusedCode = 401;
+
+/** Whether the reply refuses for want of a signed-in member; the code may come as its decimal text. */
+export function isSignInRefusal(reply: Envelope): boolean {
+  return reply.resultCode === signInRefusedCode || reply.resultCode === String(signInRefusedCode);
 }
 
 /** The reply's records; anything that is not a record (a null, a number) is passed over. */

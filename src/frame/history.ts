@@ -55,3 +55,46 @@ export function cyclingPositions(inner: RouterHistory): RouterHistory {
     destroy: () => inner.destroy(),
   };
 }
+
+/** Where the address of a hash history stands now, as the router names it (`#sign` is `/sign`). */
+function hashLocation(): string {
+  const path = window.location.hash.slice(1);
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+/**
+ * The history `create` makes, taking an entry that comes with no state as a screen opened from the one
+ * before. The host opens a screen of a running page by setting its address, which makes such an entry;
+ * the router took it for the entry before it, so "返回" found nothing to go back to and one back press
+ * during an exam went two entries back unasked. Such an entry gets the state of an opened screen (the
+ * entry before it as `back`, the next position), and the router hears a step forward.
+ */
+export function outsideEntriesAsOpenings(create: () => RouterHistory): RouterHistory {
+  // Set once the history is made; an event before that finds none and is left to the browser.
+  const made: { history?: RouterHistory } = {};
+  const adopt = (event: PopStateEvent) => {
+    const inner = made.history;
+    if (event.state !== null || !inner) return;
+    event.stopImmediatePropagation();
+    const state = {
+      back: inner.location,
+      current: hashLocation(),
+      forward: null,
+      position: (positionOf(inner) + 1) % positionCycle,
+      replaced: false,
+      scroll: null,
+    };
+    window.history.replaceState(state, '');
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+  };
+  // Listening before the router's own history does, this runs first.
+  window.addEventListener('popstate', adopt);
+  const history = create();
+  made.history = history;
+  const destroy = history.destroy.bind(history);
+  history.destroy = () => {
+    window.removeEventListener('popstate', adopt);
+    destroy();
+  };
+  return history;
+}

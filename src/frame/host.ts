@@ -4,6 +4,7 @@ import type { HostBridge, IntAttribute, TextAttribute } from './hostContract';
 
 export type { HostBridge, IntAttribute, TextAttribute } from './hostContract';
 
+/** What the browser stand-in host does where a native host would act itself: go back, open the home, tell the member. */
 export interface BrowserHostActions {
   back(): void;
   openHome(): void;
@@ -23,6 +24,7 @@ const textSources: Record<TextAttribute, 'nickname' | 'phone' | undefined> = {
   user_photo: undefined,
 };
 
+/** The stand-in's answer to the circle's publish button, which only the native host can open. */
 export const publishInHostText = '发布动态请在党建客户端中操作';
 
 const signedOut = () => standInStore.get('standInSignedOut') === 'true';
@@ -61,19 +63,23 @@ export function noteSignIn(): void {
 
 let bridge: HostBridge | undefined;
 
+/** Puts the host bridge in place at start-up: the injected `System`, else the browser stand-in. */
 export function installHost(host: HostBridge): void {
   bridge = host;
 }
 
+/** The installed host bridge; asking before start-up installed it is a programming fault and throws. */
 export function host(): HostBridge {
   if (!bridge) throw new Error('the host bridge is used before it was installed');
   return bridge;
 }
 
+/** An integer attribute of the signed-in member from the host; 0 when signed out or unknown. */
 export function hostInt(key: IntAttribute): number {
   return host().getUserInfoInt(key);
 }
 
+/** A text attribute of the signed-in member from the host; "" when unknown. */
 export function hostText(key: TextAttribute): string {
   return host().getUserInfoStr(key);
 }

@@ -13,11 +13,13 @@ let leaveCheck: LeaveCheck | undefined;
 // The step through the browser history (back −1) of the navigation being started, 0 for an opening.
 let historyStep = 0;
 
+/** The route name of the screen an unknown page path shows. */
 export const notFoundName = 'notFound';
 
 /** Bumped when a screen is opened while it is already shown, so it starts afresh. */
 export const screenVisit = ref(0);
 
+/** Hands the frame the app's router at start-up and follows its history steps for the leave checks. */
 export function installNavigation(next: Router): void {
   router = next;
   // History listeners run as the back button is pressed, before the router's guards of that step.
@@ -73,6 +75,7 @@ function openAddress(address: string): void {
     .catch(() => undefined);
 }
 
+/** Opens the screen at its page path (with an optional query), asking a held leave question first. */
 export function openScreen(pagePath: string, query?: Record<string, string>): void {
   openAddress(activeRouter().resolve({ path: `/${pagePath}`, query }).fullPath);
 }
@@ -87,6 +90,7 @@ export function replaceScreen(pagePath: string, query?: Record<string, string>):
   void activeRouter().replace(activeRouter().resolve({ path: `/${pagePath}`, query }));
 }
 
+/** Goes back one screen; with nothing to go back to (opened directly by the host), opens the home. */
 export function goBack(): void {
   if (window.history.state?.back) activeRouter().back();
   else openScreen('index');

@@ -1,4 +1,6 @@
 import { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant';
+import { announce } from './announce';
+import { elderModeOn } from './elderMode';
 import type { Envelope } from './envelope';
 import { textOf } from './values';
 // Vant's own style entries also pull in its icon font; text toasts and dialogs draw no icon.
@@ -11,9 +13,26 @@ import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 
-/** A short toast over the current screen. */
+/** How long a toast stays at the least in 长辈版, where reading takes longer; a tap on it takes it away. */
+export const elderToastMs = 4000;
+
+// Every toast is said by screen readers too; in 长辈版 it stays longer and goes on a tap.
+function toast(text: string, ms: number): void {
+  const elder = elderModeOn();
+  showToast({
+    message: text,
+    type: 'text',
+    position: 'middle',
+    duration: elder ? Math.max(ms, elderToastMs) : ms,
+    closeOnClick: elder,
+    wordBreak: 'break-word',
+  });
+  announce(text);
+}
+
+/** A short toast over the current screen (2 s; in 长辈版 `elderToastMs`, or until tapped). */
 export function tip(text: string): void {
-  showToast({ message: text, type: 'text', duration: 2000, wordBreak: 'break-word' });
+  toast(text, 2000);
 }
 
 /**
@@ -25,9 +44,9 @@ export function tellRefusal(reply: Envelope, fallback: string): void {
   tip(textOf(reply.message).trim() || fallback);
 }
 
-/** A notice in the middle of the screen that disappears by itself. */
+/** A notice in the middle of the screen that disappears by itself (in 长辈版 not before `elderToastMs`). */
 export function notice(text: string, ms = 1000): void {
-  showToast({ message: text, type: 'text', position: 'middle', duration: ms, wordBreak: 'break-word' });
+  toast(text, ms);
 }
 
 /** Cancel first, confirm second; the action runs only on confirm. */

@@ -120,6 +120,7 @@ function skippedMessage(skipped: readonly string[]): string {
   return `以下文件未上传：${skipped.join('、')}`;
 }
 
+/** What picking pictures outside WeChat needs from the page: a file chooser and a way to tell the member. */
 export interface BrowserPictureOptions {
   /** Opens the browser's file chooser; resolves with the chosen files, or nothing when cancelled. */
   openChooser(): Promise<File[] | undefined>;

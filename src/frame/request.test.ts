@@ -1,7 +1,16 @@
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fakeServer } from '../../test/rig';
 import { isSuccess, rowsOf } from './envelope';
-import { ACCOUNT, partyGet, partyPost, partyUpload, shopGet, toHttpRequest } from './request';
+import {
+  ACCOUNT,
+  failureOf,
+  fetchTransport,
+  partyGet,
+  partyPost,
+  partyUpload,
+  shopGet,
+  toHttpRequest,
+} from './request';
 import { createScreenScope } from '../composables/useScreen';
 import { params } from './stores';
 
@@ -76,6 +85,37 @@ test.each([
   [{}, []],
 ])('a list reply %j gives the records %j', (reply, expected) => {
   expect(rowsOf(reply as never)).toEqual(expected);
+});
+
+describe('the browser transport', () => {
+  const http = () => toHttpRequest(partyGet('/svc/area/readonly/op', [ACCOUNT]));
+  const answering = (response: () => Promise<Response>) => vi.stubGlobal('fetch', vi.fn(response));
+  afterEach(() => vi.unstubAllGlobals());
+  const json = (status: number, body: unknown) =>
+    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+  test('a 2xx JSON reply is its body', async () => {
+    answering(() => Promise.resolve(json(200, { resultCode: 200 })));
+    await expect(fetchTransport(http())).resolves.toEqual({ resultCode: 200 });
+  });
+
+  test.each([
+    [
+      'an HTTP error status, even with an envelope',
+      () => Promise.resolve(json(500, { resultCode: 500 })),
+      'serverFault',
+    ],
+    [
+      'a body that is not JSON',
+      () => Promise.resolve(new Response('<html>502</html>', { status: 200 })),
+      'serverFault',
+    ],
+    ['no reply at all', () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
+  ])('%s fails as %s', async (_case, response, kind) => {
+    answering(response);
+    const error = await fetchTransport(http()).catch((caught: unknown) => caught);
+    expect(failureOf(error)).toBe(kind);
+  });
 });
 
 describe('screen scope', () => {

@@ -5,11 +5,14 @@ import { tracked } from './inFlight';
 import type { Envelope } from './envelope';
 import { isRecord, textOf } from './values';
 
+/** The two servers a request can go to. */
 export type ServerName = 'party' | 'shop';
+/** A query or form value as an operation gives it; null and undefined are sent as the empty text. */
 export type ParamValue = string | number | boolean | null | undefined;
 
 /** Marks where the server's service account pair stands in a query. */
 export const ACCOUNT = Symbol('service account');
+/** One entry of a request's parameters: a name and value, or where the service account goes. */
 export type ParamEntry = readonly [string, ParamValue] | typeof ACCOUNT;
 
 /** One server operation, described before it is sent; `R` is the reply's shape. */
@@ -24,6 +27,7 @@ export interface ServerRequest<R extends Envelope = Envelope> {
   readonly reply?: R;
 }
 
+/** Name and value pairs in the order they are sent. */
 export type Pairs = [string, string][];
 
 /** What goes over the wire: the address with its query, and a form body for POST. */
@@ -36,18 +40,22 @@ export interface HttpRequest {
   file?: Blob;
 }
 
+/** A GET to the party server; parameters go in the query in the order given. */
 export function partyGet<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
   return { server: 'party', method: 'GET', path, params: entries };
 }
 
+/** A POST to the party server: the parameters in a form body, the service account in the query. */
 export function partyPost<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
   return { server: 'party', method: 'POST', path, params: entries };
 }
 
+/** A GET to the shop server; parameters go in the query in the order given. */
 export function shopGet<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
   return { server: 'shop', method: 'GET', path, params: entries };
 }
 
+/** A POST to the shop server: the parameters in a form body, the service account in the query. */
 export function shopPost<R extends Envelope>(path: string, entries: ParamEntry[]): ServerRequest<R> {
   return { server: 'shop', method: 'POST', path, params: entries };
 }
@@ -91,6 +99,7 @@ function serverAccount(server: ServerName): ServiceAccount {
   return server === 'party' ? settings.partyAccount : settings.shopAccount;
 }
 
+/** The wire form of a request: its base address (the party's from the settings, the shop's from `shopSrc`, unless `bases` names one), query and body. */
 export function toHttpRequest(request: ServerRequest, bases: BaseAddresses = {}): HttpRequest {
   const account = serverAccount(request.server);
   const isGet = request.method === 'GET';
@@ -109,16 +118,19 @@ export function toHttpRequest(request: ServerRequest, bases: BaseAddresses = {})
 }
 
 /**
- * A reply arrived but is no envelope (an error page, a body that is not JSON): the server answered,
- * so this is no network trouble. Every other failure of a request counts as a transport failure.
+ * A reply arrived but cannot be read (an HTTP status that is not 2xx, an error page, a body that is not
+ * an envelope): the server is at fault, not the network. Every other failure counts as no reply.
  */
-class UnreadableReply extends Error {
+export class UnreadableReply extends Error {
   override name = 'UnreadableReply';
 }
 
-/** Whether a failed request failed in transport (refused, offline) rather than by an unreadable reply. */
-export function isTransportFailure(error: unknown): boolean {
-  return !(error instanceof UnreadableReply);
+/** Why a request drew nothing: no reply came (refused, offline), or the server answered with no envelope. */
+export type FailureKind = 'unreachable' | 'serverFault';
+
+/** The kind of a failed request's error, for the notice that tells the member. */
+export function failureOf(error: unknown): FailureKind {
+  return error instanceof UnreadableReply ? 'serverFault' : 'unreachable';
 }
 
 /**
@@ -127,7 +139,8 @@ export function isTransportFailure(error: unknown): boolean {
  */
 export type Transport = (request: HttpRequest) => Promise<unknown>;
 
-const fetchTransport: Transport = async (request) => {
+/** The browser's transport: an HTTP status that is not 2xx or a body that is not JSON is unreadable. */
+export const fetchTransport: Transport = async (request) => {
   // Said, not left to the default: WebViews before Chromium 72 send and keep no cookies otherwise.
   const init: RequestInit = { method: request.method, credentials: 'same-origin' };
   if (request.file) {
@@ -148,6 +161,7 @@ const fetchTransport: Transport = async (request) => {
 
 let transport: Transport = fetchTransport;
 
+/** Replaces the transport that sends requests, as the tests' fake server does. */
 export function installTransport(next: Transport): void {
   transport = next;
 }
@@ -183,8 +197,8 @@ function takeSentAhead(http: HttpRequest): Promise<unknown> | undefined {
 }
 
 /**
- * Anything but a JSON object is not an envelope: the request fails as with no reply, but quietly. A
- * request sent ahead of the app (`sendAhead`) takes that reply instead of going out again.
+ * Anything but a JSON object is not an envelope: the request fails as an unreadable reply. A request sent
+ * ahead of the app (`sendAhead`) takes that reply instead of going out again.
  */
 export async function sendRequest<R extends Envelope>(
   request: ServerRequest<R>,

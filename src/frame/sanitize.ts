@@ -25,6 +25,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.style.length === 0) node.removeAttribute('style');
 });
 
+/** Rich text from a server made safe to draw: no scripts, forms, frames or placement styles; anything but a text is "". */
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
   return DOMPurify.sanitize(markup, { FORBID_TAGS: forbiddenTags, FORBID_ATTR: ['srcset'] });

@@ -4,6 +4,7 @@ import type { AppSettings } from './hostContract';
 
 export type { AppSettings, ServiceAccount } from './hostContract';
 
+/** The outcome of checking `settings.js`: the settings, or every problem found, each naming its field. */
 export type SettingsCheck = { ok: true; settings: AppSettings } | { ok: false; problems: string[] };
 
 const textSettings = ['gloablePath', 'shopBase', 'itemCode', 'regionHeading'] as const;
@@ -52,10 +53,12 @@ export function checkSettings(raw: unknown): SettingsCheck {
 
 let installed: AppSettings | undefined;
 
+/** Puts the checked settings in place at start-up. */
 export function installSettings(settings: AppSettings): void {
   installed = settings;
 }
 
+/** The installed settings; reading them before start-up installed them throws. */
 export function appSettings(): AppSettings {
   if (!installed) throw new Error('settings are read before they were installed');
   return installed;

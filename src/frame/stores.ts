@@ -52,6 +52,7 @@ export type ParamKey =
   | 'userDress'
   | 'defaultState';
 
+/** A typed store of texts: only its own keys are read or written, and a missing key reads as undefined. */
 export interface KeyValueStore<K extends string> {
   get(key: K): string | undefined;
   set(key: K, value: string | number | boolean): void;
@@ -66,7 +67,9 @@ function webStore<K extends string>(area: () => Storage): KeyValueStore<K> {
   };
 }
 
+/** The persistent store (`localStorage`): what sign-in keeps; sign-out leaves it. */
 export const storage: KeyValueStore<PersistentKey> = webStore(() => window.localStorage);
+/** The screen parameters (`sessionStorage`) one screen leaves for the next, for one run. */
 export const params: KeyValueStore<ParamKey> = webStore(() => window.sessionStorage);
 
 /**
@@ -74,8 +77,18 @@ export const params: KeyValueStore<ParamKey> = webStore(() => window.sessionStor
  * account): `standInSignedOut`, set from a confirmed sign-out until the next sign-in.
  */
 export type StandInKey = 'standInSignedOut';
+/** The browser stand-in host's own store, apart from the app's keys. */
 export const standInStore: KeyValueStore<StandInKey> = webStore(() => window.localStorage);
 
+/**
+ * What this phone keeps for itself whatever member signs in, apart from the members' stores: `elderMode`,
+ * the large, calm look chosen in 设置 ("on", or anything else for off).
+ */
+export type DeviceKey = 'elderMode';
+/** The device store: this phone's own choices, kept across sign-outs. */
+export const deviceStore: KeyValueStore<DeviceKey> = webStore(() => window.localStorage);
+
+/** The error text for a cookie lifetime that is no number or not above 0. */
 export const invalidDaysMessage = '您传递的天数不合法！必须是数字且大于0';
 
 /** The moment that lies `days` calendar days after now, at the same time of day. */
@@ -86,6 +99,7 @@ export function setCookieDate(days: number): Date {
   return expiry;
 }
 
+/** Writes a cookie, its name and value percent-encoded; without `expires` it lasts the browser session. */
 export function setCookie(
   name: CookieKey,
   value: string,
@@ -102,6 +116,7 @@ export function setCookie(
   document.cookie = entry;
 }
 
+/** Reads a cookie by name; a missing one is undefined, and a value that cannot be decoded is returned as stored. */
 export function getCookie(name: CookieKey): string | undefined {
   const wanted = `${encodeURIComponent(name)}=`;
   const entry = document.cookie.split(/;\s*/).find((part) => part.startsWith(wanted));

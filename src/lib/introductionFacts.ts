@@ -1,11 +1,13 @@
 import type { IntroductionRecord } from '../frame/api/building';
 import { textOf } from '../frame/values';
 
+/** One labelled fact of an introduction sheet. */
 export interface Fact {
   label: string;
   value: string;
 }
 
+/** Whether an introduction is of a branch or of a committee. */
 export type IntroductionKind = 'branch' | 'committee';
 
 const placeWord: Record<IntroductionKind, string> = { branch: '支部', committee: '党委' };

@@ -1,12 +1,16 @@
+/** The send-code button's word while it can be tapped. */
 export const sendCodeLabel = '发送验证码';
+/** The seconds the send-code button waits after a code was sent. */
 export const countdownStart = 10;
 
+/** The send-code button as drawn: the seconds left, its word, and whether a tap sends. */
 export interface CountdownState {
   counter: number;
   label: string;
   tappable: boolean;
 }
 
+/** One step of the countdown and whether another follows. */
 export interface CountdownStep extends CountdownState {
   /** Whether another step follows 1000 ms later. */
   again: boolean;

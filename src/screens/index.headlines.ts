@@ -3,6 +3,7 @@ import { datePart, rowsOf } from '../frame/envelope';
 import { textOf } from '../frame/values';
 import type { ListReply } from '../frame/envelope';
 
+/** One headline row of the home, read once from its reply item. */
 export interface HeadlineRow {
   id: string;
   title: string;
@@ -11,6 +12,7 @@ export interface HeadlineRow {
   video: boolean;
 }
 
+/** The home's two headline sections. */
 export type HeadlineSection = 'partyNews' | 'currentAffairs';
 
 /** The party news section shows every item; the current affairs section only its videos. */

@@ -22,6 +22,7 @@ export function rememberSignIn(record: SignInRecord): void {
   ]);
 }
 
+/** Keeps the party member record's branch, phone, member id, code and points, as store values and 7-day cookies. */
 export function rememberMember(record: PartyMemberRecord): void {
   remember([
     ['partyBranchId', record.partyBranchId],

@@ -1,4 +1,5 @@
 import type { SignRecord } from '../frame/api/statistics';
+import { numberOf, wholeNumberOf } from '../frame/values';
 
 /** A calendar month; `month` counts from 1. */
 export interface CalendarMonth {
@@ -9,20 +10,25 @@ export interface CalendarMonth {
 /** A day of the shown month, or an empty cell before the 1st or after the last day. */
 export type CalendarCell = number | null;
 
+/** The calendar's weekday heads, Sunday first. */
 export const weekdayHeads = ['日', '一', '二', '三', '四', '五', '六'] as const;
 
+/** The calendar month a date falls in. */
 export function monthOf(date: Date): CalendarMonth {
   return { year: date.getFullYear(), month: date.getMonth() + 1 };
 }
 
+/** The month `by` months before (negative) or after the shown one, across years. */
 export function shiftMonth(shown: CalendarMonth, by: number): CalendarMonth {
   return monthOf(new Date(shown.year, shown.month - 1 + by, 1));
 }
 
+/** Whether two calendar months are the same. */
 export function sameMonth(a: CalendarMonth, b: CalendarMonth): boolean {
   return a.year === b.year && a.month === b.month;
 }
 
+/** The calendar's heading, as "2026年3月". */
 export function monthHeading(shown: CalendarMonth): string {
   return `${shown.year}年${shown.month}月`;
 }
@@ -47,6 +53,7 @@ export function formatDateTime(ms: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** The check-ins the calendar marks, and whether today is among them. */
 export interface SignSummary {
   /** Days of this month that were checked in, as the server numbers them. */
   signedDays: number[];
@@ -54,16 +61,16 @@ export interface SignSummary {
 }
 
 function dayOfMonth(value: unknown): number | undefined {
-  const day = Number(value);
-  return Number.isInteger(day) && day >= 1 && day <= 31 ? day : undefined;
+  const day = wholeNumberOf(value);
+  return day !== undefined && day >= 1 && day <= 31 ? day : undefined;
 }
 
 /** Which of the member's check-ins fall in this month and whether one is of today, by the device's clock. */
 export function summarizeSigns(records: SignRecord[], now: Date): SignSummary {
   const summary: SignSummary = { signedDays: [], signedToday: false };
   for (const record of records) {
-    const time = Number(record?.signTime?.time);
-    if (!Number.isFinite(time)) continue;
+    const time = numberOf(record?.signTime?.time);
+    if (time === undefined) continue;
     const [year, month, day] = formatDateTime(time).split('-').map(Number);
     if (year !== now.getFullYear() || month !== now.getMonth() + 1) continue;
     const signedDay = dayOfMonth(record.signTime?.date);

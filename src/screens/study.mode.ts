@@ -21,6 +21,7 @@ type ModeLook = Pick<HubState, 'examShown' | 'branchButtonShown' | 'memberButton
 
 /** Branch study hides the exam tile and offers the way back to member study. */
 export const branchStudy: ModeLook = { examShown: false, branchButtonShown: false, memberButtonShown: true };
+/** Member study shows the exam tile and offers the way to branch study. */
 export const memberStudy: ModeLook = { examShown: true, branchButtonShown: true, memberButtonShown: false };
 
 /** The opening steps in their order; a remembered branch mode (`s` = "1") wins over the two marks. */

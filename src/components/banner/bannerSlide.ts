@@ -1,3 +1,4 @@
+/** One picture of a banner carousel, with its WebP form where there is one. */
 export interface BannerSlide {
   /** The picture in a format every WebView draws (JPEG). */
   src: string;

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeHost, fakeServer, openApp, settle, tap } from '../../../test/rig';
-import type { OpenedApp } from '../../../test/rig';
+import type { FakeServer, OpenedApp } from '../../../test/rig';
+import { replyTimeoutMs } from '../../frame/screenStatus';
 import { params } from '../../frame/stores';
 
 const item = { resultCode: 200, data: { id: 7, name: '党建工作要点', content: '<p>正文</p>' } };
@@ -107,12 +108,9 @@ describe('network notice', () => {
     expect(notice()).toBe('网络不可用，请检查网络重试');
   });
 
-  test.each([
-    ['a refusal', { resultCode: 500 }],
-    ['a reply that is no envelope', '<html>502 Bad Gateway</html>'],
-  ])('%s shows nothing', async (_kind, reply) => {
+  test('a refusal in the envelope keeps what the screen does with it: no notice', async () => {
     const { server } = await openDetail();
-    await server.respond('getInformation', reply);
+    await server.respond('getInformation', { resultCode: 500, message: '服务器内部错误' });
     await wait(1000);
     expect(notice()).toBeUndefined();
   });
@@ -146,6 +144,105 @@ describe('network notice', () => {
     window.dispatchEvent(new Event('online'));
     await settle();
     expect(notice()).toBeUndefined();
+  });
+});
+
+describe('a failed load of every kind', () => {
+  const failures: [string, (server: FakeServer) => Promise<void>, string][] = [
+    ['a refused connection', (server) => server.fail('getInformation'), '网络不可用，请检查网络'],
+    ['HTTP 500', (server) => server.failWithStatus('getInformation', 500), '服务器出错，请稍后重试'],
+    [
+      'a body that is no envelope',
+      (server) => server.respond('getInformation', '<html>502 Bad Gateway</html>'),
+      '服务器出错，请稍后重试',
+    ],
+    ['no answer within 15 s', () => wait(replyTimeoutMs), '加载超时，请检查网络'],
+  ];
+
+  test.each(failures)(
+    '%s: the notice says so; nothing is sent again until 重试 opens the screen afresh',
+    async (_kind, failure, text) => {
+      const { server, app } = await openDetail();
+      await wait(replyTimeoutMs - 1);
+      expect(notice()).toBeUndefined();
+      await failure(server);
+      expect(notice()).toBe(`${text}重试`);
+      await wait(60_000);
+      expect(server.calls('getInformation')).toHaveLength(1);
+
+      await tapRetry(app);
+      expect(notice()).toBeUndefined();
+      expect(server.calls('getInformation')).toHaveLength(2);
+      // The hung request of the screen left answers first, to nobody.
+      while (server.unanswered('getInformation') > 0) await server.respond('getInformation', item);
+      expect(app.wrapper.find('.content-heading').text()).toBe('党建工作要点');
+    },
+  );
+
+  test('a reply after the time-out is still drawn, and the notice goes with it', async () => {
+    const { server, app } = await openDetail();
+    await wait(replyTimeoutMs);
+    expect(notice()).toBe('加载超时，请检查网络重试');
+    await server.respond('getInformation', item);
+    expect(app.wrapper.find('.content-heading').text()).toBe('党建工作要点');
+    expect(notice()).toBeUndefined();
+  });
+
+  test('a time-out does not hide a failure already told, nor does its late reply take that away', async () => {
+    vi.useFakeTimers();
+    const server = fakeServer();
+    const app = await openApp('index');
+    const [first, ...others] = server.operations();
+    await server.failWithStatus(first!, 502);
+    await wait(replyTimeoutMs);
+    expect(notice()).toBe('服务器出错，请稍后重试重试');
+    for (const operation of others) await server.respond(operation, { resultCode: 200, dataList: [] });
+    expect(notice()).toBe('服务器出错，请稍后重试重试');
+    expect(app.screen()).toBe('index');
+  });
+});
+
+describe('a lost sign-in', () => {
+  const signInLost = () => document.querySelector('.sign-in-lost')?.textContent?.trim();
+  const contentHidden = () => document.querySelector('.app-screen')?.hasAttribute('data-sign-in-lost');
+
+  test.each([
+    ['mycenter/myCollection', 'listMyCollection', 401],
+    ['convenient/shopCar', 'shoppingcart', '401'],
+    ['convenient/orderAdress', 'receiverList', 401],
+    ['mycenter/myIntegral', 'listMemberIntegralLogs', 401],
+    ['sign', 'listMemberDateSign', 401],
+  ])(
+    '%s: a refusal for want of a signed-in member shows the sign-in notice in place of its content',
+    async (address, operation, code) => {
+      vi.useFakeTimers();
+      fakeHost({ user_id: 101, member_id: 201 });
+      const server = fakeServer();
+      server.answer(operation, { resultCode: code, message: '请先登录' });
+      const app = await openApp(address);
+      await wait(1000);
+      expect(server.calls(operation)).not.toHaveLength(0);
+      expect([signInLost(), contentHidden()]).toEqual(['登录已失效，请重新登录去登录', true]);
+      expect(notice()).toBeUndefined();
+
+      await tap(app.wrapper, '去登录');
+      expect(app.screen()).toBe('login');
+      expect([signInLost(), contentHidden()]).toEqual([undefined, false]);
+    },
+  );
+
+  test('other refusals, and a sign-in refusal for a screen already left, show no sign-in notice', async () => {
+    vi.useFakeTimers();
+    const { server, app } = await openDetail();
+    await server.respond('getInformation', { resultCode: 403, message: '该用户不是党员' });
+    expect(signInLost()).toBeUndefined();
+
+    await app.router.push('/mycenter/myIntegral');
+    await settle();
+    await app.router.push('/my');
+    await settle();
+    await server.respond('listMemberIntegralLogs', { resultCode: 401, message: '请先登录' });
+    expect([signInLost(), contentHidden()]).toEqual([undefined, false]);
   });
 });
 

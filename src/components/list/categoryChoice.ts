@@ -28,6 +28,7 @@ export function restoreChoice(strip: StripChoice): number {
   return position === undefined ? 0 : Number(position);
 }
 
+/** Remembers the strip's chosen tab and its column code for the next visit. */
 export function storeChoice(strip: StripChoice, position: number, record: CategoryRecord): void {
   params.set(strip.positionKey, position);
   params.set(strip.codeKey, textOf(record.code));

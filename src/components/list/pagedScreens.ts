@@ -8,69 +8,53 @@ import {
   listTopicContent,
 } from '../../frame/api/education';
 import { listActionContent } from '../../frame/api/practice';
-import type { StripChoice } from './categoryChoice';
-import type { PagedListConfig } from '../../composables/usePagedList';
 import { params, storage } from '../../frame/stores';
+import type { PagedListConfig } from '../../composables/usePagedList';
+import type { StripChoice } from './categoryChoice';
 
-const noData = '暂无数据......';
-
-/** The six page-by-page list screens, each with what it sets differently. */
+/** The six page-by-page list screens, each with what it sets apart from `pagedListDefaults`. */
 export const newsListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listInformation(params.get('newsTitCateId'), pageNo, pageSize),
-  pageSize: 5,
-  layout: 'newsRow',
   pictureJoin: 'withSlash',
-  emptyText: noData,
   hideIndicatorWhenEmpty: true,
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
 };
 
+/** The more-news list of a home section (`moreId`). */
 export const newsMoreConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listInformation(params.get('moreId'), pageNo, pageSize),
-  pageSize: 5,
-  layout: 'newsRow',
-  pictureJoin: 'direct',
-  emptyText: noData,
-  hideIndicatorWhenEmpty: false,
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
 };
 
+/** The three sessions' topic study list (column 3004). */
 export const threeSessionConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listTopicContent(3004, pageNo, pageSize),
-  pageSize: 5,
-  layout: 'newsRow',
-  pictureJoin: 'direct',
-  emptyText: noData,
-  hideIndicatorWhenEmpty: false,
   detailKey: 'newsDetailId',
   detailScreen: 'study/threeSessionDetail',
 };
 
+/** The practice list of a column (`practiceId`); an empty first page shows nothing. */
 export const practiceListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listActionContent(params.get('practiceId'), pageNo, pageSize),
-  pageSize: 5,
-  layout: 'newsRow',
   pictureJoin: 'withSlash',
   emptyText: null,
-  hideIndicatorWhenEmpty: false,
   detailKey: 'praDetailId',
   detailScreen: 'practice/practiceDetail',
 };
 
+/** The regular study list, tiles by column (`studyTitCateId`). */
 export const studyListConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listCommonContent(params.get('studyTitCateId'), pageNo, pageSize),
-  pageSize: 5,
   layout: 'studyTile',
-  pictureJoin: 'direct',
-  emptyText: noData,
   hideIndicatorWhenEmpty: true,
   detailKey: 'studyDetailId',
   detailScreen: 'subjectStudy/studyDetail',
 };
 
 // A branch account lists its branch's plan; whose plan it is is decided again at every request.
+/** The topic study plan list, six tiles a page: the branch's for a branch account, else the member's. */
 export const normalStudyConfig: PagedListConfig = {
   request: (pageNo, pageSize) => {
     const plan = storage.get('isPartyBranch') === 'true' ? listBranchTopicResPlan : listMemberTopicResPlan;
@@ -78,13 +62,12 @@ export const normalStudyConfig: PagedListConfig = {
   },
   pageSize: 6,
   layout: 'studyTile',
-  pictureJoin: 'direct',
   emptyText: null,
-  hideIndicatorWhenEmpty: false,
   detailKey: 'subStudyDetailId',
   detailScreen: 'subjectStudy/subStudyDetail',
 };
 
+/** The news list's strip of columns, 1001 until one is chosen. */
 export const newsStrip: StripChoice = {
   request: listInfoCate,
   codeKey: 'newsTitCateId',
@@ -93,6 +76,7 @@ export const newsStrip: StripChoice = {
   label: '新闻分类',
 };
 
+/** The study list's strip of columns, 3003 until one is chosen. */
 export const studyStrip: StripChoice = {
   request: listCommonCate,
   codeKey: 'studyTitCateId',

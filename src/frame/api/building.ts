@@ -38,6 +38,7 @@ export interface IntroductionRecord {
   description?: string;
 }
 
+/** The member's own branch introduction, looked up by the member's ids and the branch id. */
 export function getPartyBranch(userId: number, partyMemberId: number, partyBranchId: number) {
   return partyGet<ItemReply<IntroductionRecord>>(`${member}readonly/getPartyBranch`, [
     ACCOUNT,
@@ -47,6 +48,7 @@ export function getPartyBranch(userId: number, partyMemberId: number, partyBranc
   ]);
 }
 
+/** The introduction of the committee over the member's branch. */
 export function getPartyCommittee(userId: number, partyMemberId: number) {
   return partyGet<ItemReply<IntroductionRecord>>(`${member}readonly/getPartyCommittee`, [
     ACCOUNT,
@@ -130,6 +132,7 @@ export function listCommitteeByParent(parentId: number | string) {
   ]);
 }
 
+/** The committees and branches under `parentId` in the organisation tree; −1 asks for the top. */
 export function listBranchByCommittee(parentId: number | string) {
   return partyGet<ListReply<OrganisationEntry>>(`${org}listBranchByCommittee`, [
     ACCOUNT,
@@ -137,6 +140,7 @@ export function listBranchByCommittee(parentId: number | string) {
   ]);
 }
 
+/** The members on the roll of the branch `parentId`. */
 export function listMemberByBranch(parentId: number | string) {
   return partyGet<ListReply<MemberEntry>>(`${org}listMemberByBranch`, [ACCOUNT, ['parentId', parentId]]);
 }
@@ -152,6 +156,7 @@ export interface DuesOrderRecord {
 
 const order = '/party-app-building-front/order/';
 
+/** The member's dues orders for one year, paid and unpaid, half-year and single-month ones alike. */
 export function listPartyMemberFeeOrder(partyMemberId: number, year: number) {
   return partyGet<ListReply<DuesOrderRecord>>(`${order}readonly/listPartyMemberFeeOrder`, [
     ACCOUNT,

@@ -13,11 +13,13 @@ export interface InformationItem {
   content?: string;
 }
 
+/** A column of a category strip: its code, sent back as `cateCode`, and its name. */
 export interface CategoryRecord {
   code: string | number;
   name?: string;
 }
 
+/** A branch notice as the notices list draws it; `hasRead` comes as a boolean, a number or its text. */
 export interface NoticeRecord {
   id: string | number;
   name?: string;
@@ -76,22 +78,27 @@ function contentPage(
   ]);
 }
 
+/** One page of the news of a column (`cateCode`); a page past the last answers no rows. */
 export function listInformation(cateCode: string | number | undefined, pageNo: number, pageSize: number) {
   return contentPage('listInformation', cateCode, pageNo, pageSize);
 }
 
+/** One page of the regular study contents of a column. */
 export function listCommonContent(cateCode: string | number | undefined, pageNo: number, pageSize: number) {
   return contentPage('listCommonContent', cateCode, pageNo, pageSize);
 }
 
+/** One page of the topic study contents of a column (3004: the three sessions). */
 export function listTopicContent(cateCode: string | number | undefined, pageNo: number, pageSize: number) {
   return contentPage('listTopicContent', cateCode, pageNo, pageSize);
 }
 
+/** The news columns for the news list's strip. */
 export function listInfoCate() {
   return partyGet<ListReply<CategoryRecord>>(`${res}readonly/listInfoCate`, [ACCOUNT]);
 }
 
+/** The study columns for the study list's strip. */
 export function listCommonCate() {
   return partyGet<ListReply<CategoryRecord>>(`${res}readonly/listCommonCate`, [ACCOUNT]);
 }
@@ -105,10 +112,12 @@ function topicPlanPage(operation: string, userId: string | undefined, pageNo: nu
   ]);
 }
 
+/** One page of a member's topic study plan, by the stored user id. */
 export function listMemberTopicResPlan(userId: string | undefined, pageNo: number, pageSize: number) {
   return topicPlanPage('listMemberTopicResPlan', userId, pageNo, pageSize);
 }
 
+/** One page of the topic study plan of the branch a branch account leads. */
 export function listBranchTopicResPlan(userId: string | undefined, pageNo: number, pageSize: number) {
   return topicPlanPage('listBranchTopicResPlan', userId, pageNo, pageSize);
 }
@@ -130,6 +139,7 @@ export function listNoticeByTime(partyBranchId: number, userId: number, cursor?:
   return partyGet<ListReply<NoticeRecord>>(`${info}readonly/listNoticeByTime`, entries);
 }
 
+/** Marks a notice read for the member; the notices list shows the mark once this is answered. */
 export function readNoticeNum(partyMemberId: number, userId: number, noticeInfoId: string | number) {
   return partyGet<Envelope>(`${info}write/readNoticeNum`, [
     ['partyMemberId', partyMemberId],
@@ -146,6 +156,7 @@ export interface CollectionRecord {
   resType?: string | number;
 }
 
+/** One page of five of the user's collections; a page past the last answers no rows. */
 export function listMyCollection(userId: number, pageNo: number) {
   return partyGet<ListReply<CollectionRecord>>(`${res}readonly/listMyCollection`, [
     ['userId', userId],
@@ -166,10 +177,12 @@ export function getInformationWithoutAccount(id: string | undefined) {
   return partyGet<ItemReply<InformationItem>>(`${res}readonly/getInformation`, [['id', id]]);
 }
 
+/** One regular study content by id; an unknown or missing id answers a refusal. */
 export function getCommonContent(id: string | undefined) {
   return partyGet<ItemReply<InformationItem>>(`${res}readonly/getCommonContent`, [ACCOUNT, ['id', id]]);
 }
 
+/** One topic study content by id; an unknown or missing id answers a refusal. */
 export function getTopicContent(id: string | undefined) {
   return partyGet<ItemReply<InformationItem>>(`${res}readonly/getTopicContent`, [ACCOUNT, ['id', id]]);
 }
@@ -202,6 +215,7 @@ export function addCollection(target: CollectionTarget) {
   return partyGet<Envelope<unknown>>(`${res}write/addCollection`, collectionParams(target));
 }
 
+/** Withdraws one collection by its record id. */
 export function cancelCollection(collectionId: string) {
   return partyGet<Envelope>(`${res}write/cancelCollection`, [ACCOUNT, ['id', collectionId]]);
 }
@@ -256,6 +270,7 @@ export interface TestPaperRecord {
   questionTypeList?: QuestionGroup[];
 }
 
+/** The examination paper for the user: its question groups in the order they are asked. */
 export function getTestPaper(userId: number) {
   return partyGet<ItemReply<TestPaperRecord>>(`${paper}readonly/getTestPaper`, [['userId', userId]]);
 }

@@ -4,10 +4,12 @@ import type { InformationItem } from './education';
 
 const res = '/party-app-practice-front/res/';
 
+/** One practice content by id; an unknown or missing id answers a refusal. */
 export function getActionContent(id: string | undefined) {
   return partyGet<ItemReply<InformationItem>>(`${res}readonly/getActionContent`, [ACCOUNT, ['id', id]]);
 }
 
+/** One page of the practice contents of a column. */
 export function listActionContent(cateCode: string | number | undefined, pageNo: number, pageSize: number) {
   return partyGet<ListReply<InformationItem>>(`${res}readonly/listActionContent`, [
     ACCOUNT,
@@ -52,6 +54,7 @@ export function listMemberActionWithPulled(cateCode: number) {
   ]);
 }
 
+/** The thumbs-ups given on a circle post. */
 export function listTheThumbsUp(resId: number | undefined) {
   return partyGet<ListReply<ThumbsUpRecord>>(`${res}readonly/listTheThumbsUp`, [ACCOUNT, ['resId', resId]]);
 }
@@ -66,6 +69,7 @@ export function getUserThumbsUp(resId: number | undefined, userId: number, party
   ]);
 }
 
+/** The comments on a circle post. */
 export function listTheComment(resId: number | undefined) {
   return partyGet<ListReply<CircleCommentRecord>>(`${res}readonly/listTheComment`, [
     ACCOUNT,
@@ -104,6 +108,7 @@ export function giveTheComment(
   ]);
 }
 
+/** Deletes a comment of the member's own by its record id. */
 export function deleteTheComment(id: number | undefined) {
   return partyGet<ItemReply<unknown>>(`${res}write/deleteTheComment`, [ACCOUNT, ['id', id]]);
 }

@@ -118,22 +118,27 @@ export interface OrderForm {
 const common = '/ShoppingInterface/vemo/common/';
 const wechat = '/ShoppingInterface/vemo/wechat/';
 
+/** The shop home's modules for the item code; another code answers none. */
 export function indexModules(itemCode: string) {
   return shopGet<ListReply<ShopModule>>(`${common}indexModules`, [ACCOUNT, ['itemCode', itemCode]]);
 }
 
+/** The product categories of a shop module. */
 export function productCategory(moduleId: ParamValue) {
   return shopGet<ListReply<ProductCategory>>(`${common}productCategory`, [ACCOUNT, ['moduleId', moduleId]]);
 }
 
+/** The products of a category, with pictures, stock and prices. */
 export function productList(categoryId: ParamValue) {
   return shopGet<ListReply<ProductRecord>>(`${common}productList`, [ACCOUNT, ['categoryId', categoryId]]);
 }
 
+/** One product with its pictures, stock, price and store. */
 export function productDetail(productId: ParamValue) {
   return shopGet<ItemReply<ProductRecord>>(`${common}productDetail`, [ACCOUNT, ['productId', productId]]);
 }
 
+/** One store's name and details. */
 export function storeDetail(storeId: ParamValue) {
   return shopGet<ItemReply<StoreRecord>>(`${wechat}storeDetail`, [ACCOUNT, ['storeId', storeId]]);
 }
@@ -173,6 +178,7 @@ export function updateShoppingcart(productId: ParamValue, appUserId: number, num
   ]);
 }
 
+/** The lines of the user's cart; 0 (signed out) answers none. */
 export function shoppingcart(appUserId: number) {
   return shopGet<ListReply<CartLine>>(`${common}shoppingcart`, [ACCOUNT, ['appUserId', appUserId]]);
 }
@@ -195,6 +201,7 @@ export function defaultReceiver(appUserId: number) {
   ]);
 }
 
+/** Makes one of the user's receivers the default one. */
 export function setDefaultReceiver(appUserId: number, receiverId: ParamValue) {
   return shopGet<Envelope>(`${common}setDefaultReceiver`, [
     ACCOUNT,
@@ -203,6 +210,7 @@ export function setDefaultReceiver(appUserId: number, receiverId: ParamValue) {
   ]);
 }
 
+/** Creates a receiver for the user; the texts go in the form body. */
 export function addReceiver(appUserId: number, name: string, phone: string, address: string) {
   return shopPost<Envelope>(`${common}addReceiver`, [
     ['appUserId', appUserId],
@@ -229,6 +237,7 @@ export function updateReceiver(
   ]);
 }
 
+/** Deletes one of the user's receivers. */
 export function deleteReceiver(appUserId: number, receiverId: ParamValue) {
   return shopGet<Envelope>(`${common}deleteReceiver`, [
     ACCOUNT,
@@ -256,6 +265,7 @@ export function submitProductOrder(appUserId: number, order: OrderForm) {
   ]);
 }
 
+/** One order with its lines, receiver, delivery and payment type. */
 export function productOrderDetail(orderId: ParamValue) {
   return shopGet<ItemReply<ShopOrderRecord>>(`${common}productOrderDetail`, [ACCOUNT, ['orderId', orderId]]);
 }

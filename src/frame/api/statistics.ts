@@ -10,6 +10,7 @@ export interface IntegralLogRecord {
 const integral = '/party-data-statistics-front/integral/';
 const sign = '/party-data-statistics-front/sign/';
 
+/** The member's points log: each entry's points and reason. */
 export function listMemberIntegralLogs(partyMemberId: number) {
   return partyGet<ListReply<IntegralLogRecord>>(`${integral}readonly/listMemberIntegralLogs`, [
     ['partyMemberId', partyMemberId],
@@ -21,6 +22,7 @@ export interface SignRecord {
   signTime?: { time?: number | string; date?: number | string };
 }
 
+/** The member's check-ins, each with its day and time. */
 export function listMemberDateSign(partyMemberId: number, userId: number) {
   return partyGet<ListReply<SignRecord>>(`${sign}readonly/listMemberDateSign`, [
     ['partyMemberId', partyMemberId],
@@ -28,6 +30,7 @@ export function listMemberDateSign(partyMemberId: number, userId: number) {
   ]);
 }
 
+/** Checks the member in for today. */
 export function addDateSign(partyMemberId: number, userId: number) {
   return partyGet<Envelope>(`${sign}write/addDateSign`, [
     ['partyMemberId', partyMemberId],

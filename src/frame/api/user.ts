@@ -21,10 +21,12 @@ export function login(userName: string, password: string) {
   ]);
 }
 
+/** Sends a verification code to the phone; guesses and sends are limited per phone. */
 export function sendVerifyCode(phone: string) {
   return partyGet<Envelope>(`${area}readonly/sendVerifyCode`, [['phone', phone]]);
 }
 
+/** Checks the code sent to the phone; a code lives ten minutes. */
 export function verifyPhoneCode(phone: string, code: string) {
   return partyGet<Envelope>(`${area}readonly/verifyPhoneCode`, [
     ['phone', phone],
@@ -32,6 +34,7 @@ export function verifyPhoneCode(phone: string, code: string) {
   ]);
 }
 
+/** Signs the user out: ends this browser's session only. */
 export function stbLoginOut(userId: ParamValue) {
   return partyGet<Envelope>(`${area}write/stbLoginOut`, [['userId', userId]]);
 }

@@ -23,17 +23,21 @@ export interface CommentLine extends AreaLine {
 let lastKey = 0;
 const nextKey = () => (lastKey += 1);
 
+/** A names-area line from a thumbs-up record; a record without a usable id is shown but never matched. */
 export function thumbName(id: unknown, name: unknown): ThumbName {
   return { id: recordIdOf(id), key: nextKey(), name: textOf(name) };
 }
 
+/** A comments-area line from a comment record; a record without a usable id is shown but never matched. */
 export function commentLine(id: unknown, name: unknown, comment: unknown): CommentLine {
   return { id: recordIdOf(id), key: nextKey(), name: textOf(name), comment: textOf(comment) };
 }
 
+/** The names area's lines from the thumbs-up reply, in reply order. */
 export const thumbNamesOf = (rows: ThumbsUpRecord[]) =>
   rows.map((row) => thumbName(row.id, row.partyMemberName));
 
+/** The comments area's lines from the comments reply, in reply order. */
 export const commentLinesOf = (rows: CircleCommentRecord[]) =>
   rows.map((row) => commentLine(row.id, row.partyMemberName, row.comment));
 

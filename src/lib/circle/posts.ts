@@ -1,6 +1,6 @@
 import type { CirclePostRecord } from '../../frame/api/practice';
-import type { CommentLine, ThumbName } from './areas';
 import { recordIdOf, textOf } from '../../frame/values';
+import type { CommentLine, ThumbName } from './areas';
 import { foldText } from './fold';
 import type { FoldedText } from './fold';
 import { publishTimeText } from './time';
@@ -11,6 +11,7 @@ export const circleCateCode = 5007;
 /** The member's thumbs-up on a post; undecided until the status reply says given or not. */
 export type ThumbState = 'undecided' | 'given' | 'notGiven';
 
+/** The thumbs-up button's word in each state; nothing until the status is known. */
 export const thumbLabels: Record<ThumbState, string> = { undecided: '', given: '取消', notGiven: '点赞' };
 
 /** A post as drawn: what its record holds, read once when the feed is drawn. */

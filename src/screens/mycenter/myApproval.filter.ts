@@ -10,6 +10,7 @@ const transferStatusText: Record<string, string> = {
   '4': '转入不成功',
 };
 
+/** A transfer application's status as text; an unknown status shows none. */
 export function statusText(record: TransferRecord): string {
   return transferStatusText[textOf(record.status)] ?? '';
 }
@@ -22,6 +23,7 @@ export const approvalTabs = [
   { code: 3, label: '未通过', shows: '4' },
 ] as const;
 
+/** The position of an approval tab, 0 to 3. */
 export type ApprovalTabCode = (typeof approvalTabs)[number]['code'];
 
 /** The records a tab shows, in reply order. */

@@ -9,7 +9,8 @@ import {
   shownDialogTitle,
   tap,
 } from '../../../test/rig';
-import { getCookie, setCookie, setCookieDate, storage } from '../../frame/stores';
+import type { OpenedApp } from '../../../test/rig';
+import { deviceStore, getCookie, setCookie, setCookieDate, storage } from '../../frame/stores';
 
 beforeEach(() => {
   storage.set('userId', '102');
@@ -74,8 +75,58 @@ describe('settings rows', () => {
     fakeHost();
     fakeServer();
     const app = await openApp('mycenter/mysetting');
-    expect(buttonNames(app.wrapper.get('ul'))).toEqual(['个人信息', '修改密码', '重置密码', '关于我们']);
+    expect(buttonNames(app.wrapper.get('ul'))).toEqual([
+      '个人信息',
+      '修改密码',
+      '重置密码',
+      '关于我们',
+      '长辈版',
+    ]);
     await tap(app.wrapper, label);
     expect(app.screen()).toBe(screen);
+  });
+});
+
+describe('长辈版', () => {
+  const elderSwitch = (app: OpenedApp) => app.wrapper.get('[role="switch"]');
+  const pageInMode = () => document.documentElement.classList.contains('elder-mode');
+
+  test('a switch named 长辈版 turns the mode on and off at once, kept under a key of its own', async () => {
+    fakeServer();
+    const app = await openApp('mycenter/mysetting');
+    expect([elderSwitch(app).text(), elderSwitch(app).attributes('aria-checked')]).toEqual([
+      '长辈版',
+      'false',
+    ]);
+    const before = { ...window.localStorage };
+
+    await tap(app.wrapper, '长辈版');
+    expect([elderSwitch(app).attributes('aria-checked'), pageInMode()]).toEqual(['true', true]);
+    expect({ ...window.localStorage }).toEqual({ ...before, elderMode: 'on' });
+
+    await tap(app.wrapper, '长辈版');
+    expect([elderSwitch(app).attributes('aria-checked'), pageInMode()]).toEqual(['false', false]);
+    expect(deviceStore.get('elderMode')).toBe('off');
+  });
+
+  test.each([
+    ['on', 'true'],
+    ['off', 'false'],
+    ['true', 'false'],
+    ['{"on":1}', 'false'],
+  ])('a stored %s shows the switch checked: %s', async (stored, checked) => {
+    deviceStore.set('elderMode', stored);
+    fakeServer();
+    const app = await openApp('mycenter/mysetting');
+    expect(elderSwitch(app).attributes('aria-checked')).toBe(checked);
+  });
+
+  test('signing out keeps the mode on for the next member', async () => {
+    deviceStore.set('elderMode', 'on');
+    const { server, app } = await openSettings();
+    await choose(true);
+    await server.respond('stbLoginOut', { resultCode: 200 });
+    expect(app.screen()).toBe('login');
+    expect(deviceStore.get('elderMode')).toBe('on');
   });
 });

@@ -1,7 +1,9 @@
 /** The party-building dashboard's fixed sample content: it asks no server for anything. */
 
+/** The seven regions of the dashboard's membership figures, in their order. */
 export const regions = ['城关区', '七里河区', '西固区', '安宁区', '红古区', '永登县', '皋兰县'] as const;
 
+/** The structure figures over the dashboard's columns. */
 export const structureFigures = ['总数:3200', '男:2200', '女:1000'] as const;
 
 /** A band of the structure columns with its sample figure. */
@@ -12,11 +14,13 @@ export interface StructureRow {
 
 const sampleFigure = '1860人(50%)';
 
+/** The age column's bands, each with the sample figure. */
 export const ageRows: StructureRow[] = ['35岁以下', '35岁以下', '35岁以下', '35岁以下'].map((band) => ({
   band,
   figure: sampleFigure,
 }));
 
+/** The education column's bands, each with the sample figure. */
 export const educationRows: StructureRow[] = ['博士', '硕士', '本科', '专科'].map((band) => ({
   band,
   figure: sampleFigure,
@@ -46,6 +50,7 @@ export interface GrowthBar {
   growSeconds: number;
 }
 
+/** One region's bars of the growth chart. */
 export interface GrowthGroup {
   region: string;
   bars: GrowthBar[];
@@ -91,6 +96,7 @@ const duesFigures: readonly [number, number, string, boolean][] = [
   [64, 64, '9%', true],
 ];
 
+/** The dues table's ten rows: amounts due and paid in 万, the rate and whether it rose. */
 export const duesRows: DuesRow[] = duesFigures.map(([due, paid, rate, rising], row) => ({
   region: duesRegions[row] ?? '',
   due: `${due}万`,

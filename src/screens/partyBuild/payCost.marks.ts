@@ -1,18 +1,20 @@
 import type { DuesOrderRecord } from '../../frame/api/building';
-import { textOf } from '../../frame/values';
+import { textOf, wholeNumberOf } from '../../frame/values';
 
 /** A month cell's mark: no single-month order, or its order paid or unpaid. */
 export type MonthMark = 'none' | 'paid' | 'unpaid';
 
+/** A month's mark as text; an unmarked month shows none. */
 export const markText: Record<MonthMark, string> = { none: '', paid: '已缴费', unpaid: '未缴费' };
 
+/** Twelve unmarked months, as the screen shows before a reply. */
 export const noMarks = (): MonthMark[] => Array.from({ length: 12 }, (): MonthMark => 'none');
 
 const paidStatuses = ['1', '2'];
 
 function monthOf(value: unknown): number | undefined {
-  const month = Number(textOf(value));
-  return Number.isInteger(month) && month >= 1 && month <= 12 ? month : undefined;
+  const month = wholeNumberOf(value);
+  return month !== undefined && month >= 1 && month <= 12 ? month : undefined;
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { button, fakeHost, fakeServer, openApp, settle, shownToast } from '../../../test/rig';
 import type { OpenedApp } from '../../../test/rig';
 import { params } from '../../frame/stores';
+import { replyTimeoutMs } from '../../frame/screenStatus';
 
 const account: [string, string][] = [
   ['requestUser', 'party-user'],
@@ -124,8 +125,9 @@ describe('relation screen', () => {
     expect(params.get('isHistory')).toBe('false');
     expect(server.calls('getPartyMember')).toHaveLength(2);
     expect(server.calls('listMemberOrgInAndOut')).toHaveLength(2);
-    // Past the frame's 400 ms wait for the loading line, the screen's check is the one timer left.
-    await vi.advanceTimersByTimeAsync(400);
+    // Past the frame's waits for unanswered requests (the loading line, the late notice), the screen's
+    // check is the one timer left.
+    await vi.advanceTimersByTimeAsync(replyTimeoutMs);
     expect(vi.getTimerCount()).toBe(1);
 
     await app.router.push('/my');
@@ -136,8 +138,8 @@ describe('relation screen', () => {
   test('elsewhere isHistory is never looked at', async () => {
     const { server } = await openRelation(android);
     params.set('isHistory', 'true');
-    // Long enough for the frame's 400 ms wait for the loading line to have run too.
-    await vi.advanceTimersByTimeAsync(400);
+    // Long enough for the frame's waits for unanswered requests to have run too.
+    await vi.advanceTimersByTimeAsync(replyTimeoutMs);
     expect(params.get('isHistory')).toBe('true');
     expect(server.calls('getPartyMember')).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);

@@ -1,6 +1,7 @@
 /** The result screen's two looks: green score and pass mark, or red score and fail mark. */
 export type ResultLook = 'pass' | 'fail';
 
+/** What the result screen shows for a score: the score, its look and its text. */
 export interface Judgement {
   /** The score as it is shown: the text handed over, or empty when none was. */
   scoreText: string;

@@ -34,7 +34,9 @@ export interface ExamAnswer {
   chosen: [boolean, boolean, boolean, boolean];
 }
 
+/** The kind name of a single-choice question group, as the paper names it. */
 export const singleChoice = '单选题';
+/** The kind name of a multiple-choice question group, as the paper names it. */
 export const multipleChoice = '多选题';
 
 function pointsOf(score: unknown): number {
@@ -42,12 +44,12 @@ function pointsOf(score: unknown): number {
   return points !== undefined && points > 0 ? points : 0;
 }
 
-/** The option numbers a question's `answer` names; a single choice is compared as a number. */
+/** The option numbers a question's `answer` names, one per entry; an entry that is no number names none (0). */
 function correctEntries(answer: unknown, single: boolean): number[] {
-  if (single) return [Number(textOf(answer))];
+  if (single) return [numberOf(answer) ?? 0];
   return textOf(answer)
     .split(',')
-    .map((entry) => Number(entry));
+    .map((entry) => numberOf(entry) ?? 0);
 }
 
 function marksFor(entries: readonly number[]): ExamQuestion['marks'] {
@@ -106,6 +108,15 @@ export function chooseOption(question: ExamQuestion, answer: ExamAnswer, option:
     answer.chosen[slot] = nowChosen;
     answer.sheet[slot] = nowChosen ? String(question.marks[slot]) : '0';
   }
+}
+
+/** The minutes left at which screen readers are told the time: a clock said every second drowns all else. */
+const toldMinutes = [10, 5, 1];
+
+/** What screen readers are told when `seconds` are left: at 10, 5 and 1 minutes, and nothing in between. */
+export function timeLeftNotice(seconds: number): string | undefined {
+  const minutes = seconds / 60;
+  return toldMinutes.includes(minutes) ? `还有${minutes}分钟结束` : undefined;
 }
 
 /** The clock line's time: minutes within the hour and seconds, two digits each. */

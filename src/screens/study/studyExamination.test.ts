@@ -103,6 +103,37 @@ describe('online examination', () => {
     expect(arrivals).toEqual(['/study/exaResults?lastScore=0']);
   });
 
+  test('screen readers are told the time left at 10, 5 and 1 minutes only, not every second', async () => {
+    const { tap, fastForward } = await openExam(twoKinds);
+    const said: string[] = [];
+    const listen = new MutationObserver((records) => {
+      for (const record of records) {
+        if ((record.target as Element).id !== 'frame-announcer') continue;
+        record.addedNodes.forEach((node) => said.push(node.textContent ?? ''));
+      }
+    });
+    listen.observe(document.body, { childList: true, subtree: true });
+    await tap('是');
+    // The k-th second shows 3600 - k left: 10:00 after 3000 s, 05:00 after 3300 s, 01:00 after 3540 s.
+    for (const step of [2999, 1, 299, 1, 239, 1, 60]) {
+      await fastForward(step);
+      said.push(`${step} s on`);
+    }
+    listen.disconnect();
+    expect(said).toEqual([
+      '2999 s on',
+      '还有10分钟结束',
+      '1 s on',
+      '299 s on',
+      '还有5分钟结束',
+      '1 s on',
+      '239 s on',
+      '还有1分钟结束',
+      '1 s on',
+      '60 s on',
+    ]);
+  });
+
   test('a double tap on 提交试卷 submits once, and the exam is replaced by its result', async () => {
     const { tap, button, app } = await openExam(paperReply(group('单选题', '共1题', question(1, 2))));
     const arrivals: string[] = [];

@@ -11,6 +11,7 @@ export interface RankTable {
   hours: 'totalHours' | 'topicHours' | 'commHours';
 }
 
+/** The three ranking tables, top to bottom: total, topic, then regular hours. */
 export const rankTables: readonly RankTable[] = [
   { sort: 0, heading: '总学时排名', hours: 'totalHours' },
   { sort: 2, heading: '专题学习排名', hours: 'topicHours' },
@@ -22,11 +23,13 @@ export const sendOrder: readonly RankSort[] = [0, 1, 2];
 
 const rowsPerTable = 6;
 
+/** One row of a ranking table: a name and its hours, both empty without an entry. */
 export interface RankRow {
   name: string;
   hours: string;
 }
 
+/** A table's rows before its reply: all empty. */
 export const emptyRows = (): RankRow[] =>
   Array.from({ length: rowsPerTable }, () => ({ name: '', hours: '' }));
 
@@ -40,4 +43,5 @@ export function tableRows(entries: readonly StudyRankRecord[], table: RankTable)
 
 /** The switch always names the other ranking; the name column names what is ranked. */
 export const switchLabel: Record<RankingKind, string> = { branch: '个人排行', member: '支部排行' };
+/** The name column's heading of each ranking kind. */
 export const nameHeading: Record<RankingKind, string> = { branch: '支部名称', member: '党员名称' };

@@ -1,5 +1,5 @@
 import { cacheNames } from 'workbox-core';
-import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { addPlugins, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute, setCatchHandler } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
@@ -61,6 +61,14 @@ self.addEventListener('install', (event) =>
 // files would answer some of them from here and some not.
 void self.skipWaiting();
 
+// Style sheets are kept past the browser's own cache: the page fetched the next screens' sheets ahead into
+// it, and a sheet the worker read there first was fetched once more when its screen opened.
+addPlugins([
+  {
+    requestWillFetch: ({ request }) =>
+      Promise.resolve(request.url.endsWith('.css') ? new Request(request, { cache: 'no-store' }) : request),
+  },
+]);
 precacheAndRoute(manifest);
 
 registerRoute(

@@ -20,6 +20,7 @@ function hostContract(): Plugin {
 import { browserTargets } from './build/browserTargets.ts';
 import { flexGapFallback } from './build/flexGapFallback.ts';
 import { startHints } from './build/startHints.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The engines of package.json's browserslist: syntax and style sheets are lowered for the oldest of each.
 const engines = browserTargets();
@@ -51,6 +52,21 @@ export default defineConfig({
       homePictureFallback: 'src/assets/images/banner/home-1.jpg',
       homeModules: ['src/frame/sanitize.ts'],
       screensDir: 'src/screens',
+      startModule: 'src/startRequests.ts',
+    }),
+    // The app shell kept on the phone: the built page and its files, so a later open needs no network.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['index.html', 'assets/**/*.{js,css,png,jpg,webp,svg}'],
+        // The host page is a tool for host developers, not part of the app.
+        globIgnores: ['assets/host-*'],
+        target: [...engines, 'es2018'],
+      },
     }),
   ],
   css: { postcss: { plugins: [flexGapFallback()] } },

@@ -7,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 /** The build the figures are compared with: the main branch before the speed and memory work. */
 export const defaultBaseline = '98153a4';
 
+/** The build before the app shell was kept on the phone: the second open is measured against it. */
+export const shellBaseline = '2566ab4';
+
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 function git(...args: string[]): Buffer {

@@ -95,6 +95,37 @@ export async function profiledPage(browser: Browser, context?: BrowserContext): 
 }
 
 /**
+ * Applies the mobile profile to every running service worker too: a page's own emulation does not reach
+ * the requests its worker sends on (settings.js, network first), which would otherwise come unthrottled.
+ * Returns how many workers it reached.
+ */
+export async function throttleServiceWorkers(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const workers = targetInfos.filter((target) => target.type === 'service_worker');
+  let id = 0;
+  for (const worker of workers) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: worker.targetId,
+      flatten: false,
+    });
+    const send = (method: string, params: object) =>
+      cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: ++id, method, params }),
+      });
+    await send('Network.enable', {});
+    await send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: mobileProfile.roundTripMs,
+      downloadThroughput: mobileProfile.downloadBytesPerSecond,
+      uploadThroughput: mobileProfile.uploadBytesPerSecond,
+    });
+  }
+  return workers.length;
+}
+
+/**
  * Milliseconds from a click on the element that `pick` (a page expression) names until `ready()` holds
  * in the page, checked every animation frame, and the wall-clock second of the click.
  */

@@ -35,6 +35,18 @@ const watchVitals = `(() => {
   watch('layout-shift', (entry) => entry.hadRecentInput || vitals.shifts.push([entry.startTime, entry.value]));
 })();`;
 
+// Notes when the page registers a service worker, so the bench can tell whether that came before the draw.
+const watchRegistration = `(() => {
+  const workers = navigator.serviceWorker;
+  window.benchRegisteredAt = -1;
+  if (!workers) return;
+  const register = workers.register.bind(workers);
+  workers.register = (...args) => {
+    window.benchRegisteredAt = performance.now();
+    return register(...args);
+  };
+})();`;
+
 interface Vitals {
   longTasks: [number, number][];
   largestPaint: number;
@@ -48,6 +60,8 @@ interface HomeRun {
   largestPaintMs: number;
   layoutShift: number;
   blockingMs: number;
+  /** The worker's registration and its requests that began before the home was drawn. */
+  workerFetchesBefore: number;
 }
 
 export const isCode = (transfer: TransferRecord) =>
@@ -77,11 +91,17 @@ function blockingBefore(vitals: Vitals, drawnMs: number): number {
 async function measureOnce(bench: BenchSite, build: BenchBuild): Promise<HomeRun> {
   const { page, transfers } = await profiledPage(bench.browser);
   await page.addInitScript({ content: watchVitals });
+  await page.addInitScript({ content: watchRegistration });
+  const workerRequests: number[] = [];
+  page.context().on('request', (request) => {
+    if (request.serviceWorker()) workerRequests.push(Date.now() / 1000);
+  });
   const drawnMs = await timeUntil(page, `${build.site.url}index.html#/index`, homeDrawn);
   const drawnAt = ((await page.evaluate(() => performance.timeOrigin)) + drawnMs) / 1000;
   const before = transfers.filter((transfer) => transfer.finishedAt <= drawnAt);
   await page.waitForTimeout(settleMs);
   const vitals = await page.evaluate<Vitals>('window.benchVitals');
+  const registeredAt = await page.evaluate<number>('window.benchRegisteredAt');
   await page.context().close();
   return {
     drawnMs,
@@ -90,16 +110,21 @@ async function measureOnce(bench: BenchSite, build: BenchBuild): Promise<HomeRun
     largestPaintMs: vitals.largestPaint,
     layoutShift: vitals.shifts.reduce((sum, [, value]) => sum + value, 0),
     blockingMs: blockingBefore(vitals, drawnMs),
+    workerFetchesBefore:
+      (registeredAt >= 0 && registeredAt < drawnMs ? 1 : 0) +
+      workerRequests.filter((startedAt) => startedAt < drawnAt).length,
   };
 }
 
 /** Main-thread blocking against the baseline's, when a baseline is measured beside this build. */
 function blockingRatioRows(blocking: number[]): FigureRow[] {
-  if (blocking.length < 2) return [];
+  // Without blocking in the first build there is nothing to compare with.
+  if (blocking.length < 2 || blocking[0] === 0) return [];
   const ratios = blocking.map((value) => value / blocking[0]!);
   return [['  ratio to the first build', ratios.map(ratio), atMost(0.5, ratios.at(-1)!)]];
 }
 
+/** The cold first open of the home per build: its draw against the serial lower bound, its code, paints and worker. */
 export async function benchHome(bench: BenchSite): Promise<void> {
   const results = await perBuild(bench, bench.runs, (build) => measureOnce(bench, build));
   const each = (figure: (run: HomeRun) => number) => results.map((build) => median(build.map(figure)));
@@ -109,18 +134,24 @@ export async function benchHome(bench: BenchSite): Promise<void> {
   const blocking = each((run) => run.blockingMs);
   const code = each((run) => run.codeBytes);
   const shift = each((run) => run.layoutShift);
+  const workerFetches = each((run) => run.workerFetchesBefore);
   const drawnRatio = drawn.map((value, build) => value / bound[build]!);
   const paintRatio = paint.map((value, build) => value / drawn[build]!);
   console.log(`home (index), cold load, median of ${bench.runs} runs under the mobile profile:`);
   printRows(bench, [
     ['navigation -> notice and both sections drawn', drawn.map(ms)],
     ['  lower bound from bytes and round trips', bound.map(ms)],
-    ['  ratio', drawnRatio.map(ratio), atMost(1.2, drawnRatio.at(-1)!)],
+    ['  ratio', drawnRatio.map(ratio), atMost(0.85, drawnRatio.at(-1)!)],
     ['JS+CSS transferred before drawn', code.map(kilobytes), atMost(75, code.at(-1)! / 1024, ' KB')],
     ['largest paint', paint.map(ms)],
     ['  ratio to drawn', paintRatio.map(ratio), atMost(1.1, paintRatio.at(-1)!)],
     ['layout shift until 1.5 s after drawn', shift.map((v) => v.toFixed(3)), atMost(0.05, shift.at(-1)!)],
     ['main-thread blocking before drawn', blocking.map(ms)],
+    [
+      "the worker's registration and fetches before drawn",
+      workerFetches.map(String),
+      atMost(0, workerFetches.at(-1)!),
+    ],
     ...blockingRatioRows(blocking),
   ]);
 }

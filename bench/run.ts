@@ -8,6 +8,7 @@ import { benchLighthouse } from './lighthouse';
 import { benchMemory } from './memory';
 import { benchNewsList } from './newsList';
 import { benchRepeatVisit } from './repeat';
+import { benchSecondOpen } from './secondOpen';
 import { benchTaps } from './taps';
 import { benchStudyExamination } from './studyExamination';
 import { benchServerLoad } from './serverLoad';
@@ -18,6 +19,7 @@ const modules: Record<string, (bench: BenchSite) => Promise<void>> = {
   home: benchHome,
   taps: benchTaps,
   repeat: benchRepeatVisit,
+  secondOpen: benchSecondOpen,
   newsList: benchNewsList,
   lighthouse: benchLighthouse,
   statistics: benchStatistics,

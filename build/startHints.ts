@@ -13,6 +13,11 @@ export interface StartHintsOptions {
   homeModules: string[];
   /** Where the screens live; a screen's page path is its file's path below it. */
   screensDir: string;
+  /**
+   * A small script of its own run before the app's entry, right after `settings.js`, from the project
+   * root (`src/startRequests.ts`): what it sends goes out while the app's code still arrives.
+   */
+  startModule: string;
 }
 
 interface ScreenChunks {
@@ -118,6 +123,17 @@ const startPictureScript = (picture: string, fallback: string) => `(function () 
     '<img src="${fallback}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></picture>';
 })();`;
 
+/**
+ * Puts the start script before the app's entry: module scripts run in the page's order after the deferred
+ * `settings.js`, so it runs once the settings are read and never waits for the entry's code.
+ */
+function beforeEntry(html: string, startFile: string): string {
+  const entry = html.indexOf('<script type="module"');
+  if (entry === -1) throw new Error('the page has no module script for the start script to precede');
+  const tag = `<script type="module" crossorigin src="${startFile}"></script>\n    `;
+  return `${html.slice(0, entry)}${tag}${html.slice(entry)}`;
+}
+
 function findAsset(bundle: OutputBundle, root: string, source: string): OutputAsset | undefined {
   return Object.values(bundle).find(
     (file): file is OutputAsset =>
@@ -156,8 +172,9 @@ function inlineEntryStyles(html: string, bundle: OutputBundle, assetsDir: string
 }
 
 /**
- * Writes into the built page the screens' chunk files (read by the frame's prefetch) and the start script
- * that asks for the home's first picture or the opened screen's chunks while the page is still read.
+ * Writes into the built page the screens' chunk files (read by the frame's prefetch), the start script
+ * that asks for the home's first picture or the opened screen's chunks while the page is still read, and
+ * the start module's chunk, run before the app's entry.
  */
 export function startHints(options: StartHintsOptions): Plugin {
   let root = process.cwd();
@@ -172,10 +189,10 @@ export function startHints(options: StartHintsOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context): HtmlTagDescriptor[] {
+      handler(html, context) {
         const { bundle, chunk: entry } = context;
         if (!bundle || !entry || relative(root, context.filename).split(sep).join('/') !== options.page)
-          return [];
+          return html;
         const [picture, fallback] = [options.homePicture, options.homePictureFallback].map((source) => {
           const found = findAsset(bundle, root, source);
           if (!found) throw new Error(`the home picture ${source} is not part of the build`);
@@ -185,7 +202,7 @@ export function startHints(options: StartHintsOptions): Plugin {
         const homeChunks = options.homeModules.map(
           (source) => `./${findChunk(bundle, root, source).fileName}`,
         );
-        return [
+        const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
             attrs: { type: 'application/json', id: 'screen-chunks' },
@@ -195,7 +212,12 @@ export function startHints(options: StartHintsOptions): Plugin {
           { tag: 'script', children: startScript(picture, homeChunks), injectTo: 'head' },
           { tag: 'script', children: startPictureScript(picture, fallback), injectTo: 'body' },
         ];
+        const startFile = `./${findChunk(bundle, root, options.startModule).fileName}`;
+        return { html: beforeEntry(html, startFile), tags };
       },
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: `${root}/${options.startModule}`, name: 'start' });
     },
     // The page is final only here: the entry's style sheet link is written after the page transforms.
     generateBundle(_output, bundle) {

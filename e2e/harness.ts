@@ -72,8 +72,16 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
-/** A phone-sized page with touch, in Chinese; with `storage`, the cookies and stores of another context. */
-export async function phoneContext(browser: Browser, storage?: StorageState): Promise<BrowserContext> {
+/**
+ * A phone-sized page with touch, in Chinese; with `storage`, the cookies and stores of another context.
+ * The app shell's worker is blocked unless `workers` is 'allow': a request it answers from its cache never
+ * reaches a route a journey scripts.
+ */
+export async function phoneContext(
+  browser: Browser,
+  storage?: StorageState,
+  workers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 780 },
     deviceScaleFactor: 2,
@@ -81,6 +89,7 @@ export async function phoneContext(browser: Browser, storage?: StorageState): Pr
     hasTouch: true,
     locale: 'zh-CN',
     storageState: storage,
+    serviceWorkers: workers,
   });
 }
 

@@ -4,16 +4,17 @@ import { phoneContext, useDemoBrowser, watchErrors } from './harness';
 
 const demo = useDemoBrowser();
 const noticeText = '网络不可用，请检查网络';
-// Every request to the party server, the shop server and the picture store; the app's own files still load.
+// Every request to the party server, the shop server and the picture store.
 const serverPaths = /\/(party-[\w-]+|ShoppingInterface|app-uploads)\//;
 
-/** A phone context whose pages load the app; no service worker answers for the servers' paths. */
+/** A phone context whose pages keep the app shell on the phone, as a browser or Android's WebView does. */
 function readerContext(): Promise<BrowserContext> {
-  return phoneContext(demo.browser);
+  return phoneContext(demo.browser, undefined, 'allow');
 }
 
-async function goOffline(context: BrowserContext): Promise<void> {
-  await context.route(serverPaths, (route) => route.abort('internetdisconnected'));
+/** Resolves once the app shell's worker is active, its files kept, so a later open needs no network to start. */
+async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
 /** The names of the replies kept on the phone; none until the app has made its database. */
@@ -88,8 +89,9 @@ describe('reading without a network', () => {
     const detailId = await list.page.evaluate(() => sessionStorage.getItem('newsDetailId'));
     // Strip, first page and detail, and the home's three.
     await expect.poll(async () => (await keptNames(list.page)).length).toBeGreaterThanOrEqual(6);
+    await shellKept(list.page);
 
-    await goOffline(context);
+    await context.setOffline(true);
     const homeAgain = await openScreen(context, 'index');
     await expect.poll(() => headlineTexts(homeAgain.page)).toEqual(homeRead.headlines);
     expect(await homeAgain.page.locator('.marquee').textContent()).toBe(homeRead.notice);
@@ -115,8 +117,9 @@ describe('reading without a network', () => {
     await expect.poll(() => first.page.locator('.shop-section[aria-busy="true"]').count()).toBe(0);
     const read = await sections(first.page);
     const tabs = await first.page.getByRole('navigation', { name: '商品分区' }).textContent();
+    await shellKept(first.page);
 
-    await goOffline(context);
+    await context.setOffline(true);
     const again = await openScreen(context, 'convenient/fresh');
     await expect.poll(() => sections(again.page)).toEqual(read);
     expect(await again.page.getByRole('navigation', { name: '商品分区' }).textContent()).toBe(tabs);
@@ -131,8 +134,9 @@ describe('reading without a network', () => {
     const first = await openScreen(context, 'news/newsDetail', item);
     const read = await readDetail(first.page);
     await expect.poll(async () => (await keptNames(first.page)).length).toBe(1);
+    await shellKept(first.page);
 
-    await goOffline(context);
+    await context.setOffline(true);
     const sent: string[] = [];
     context.on('request', (request) => {
       if (serverPaths.test(request.url())) sent.push(request.url());
@@ -144,7 +148,7 @@ describe('reading without a network', () => {
     demo.site.db
       .prepare("UPDATE content_item SET name = '今天改过的标题' WHERE family = 'info' AND id = ?")
       .run(Number(item.newsDetailId));
-    await context.unroute(serverPaths);
+    await context.setOffline(false);
     await offline.page.waitForTimeout(1500);
     expect(sent).toHaveLength(1);
     expect(await offline.page.locator('.content-heading').textContent()).toBe(read.heading);

@@ -2,6 +2,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildDemoServer, redacted } from './app';
 import { demoData } from './data';
 import { openDatabase } from './db';
@@ -90,6 +93,35 @@ describe('demo party server', () => {
     });
     expect(response.body).toContain('"gloablePath": "http://localhost:9000"');
     expect(response.headers['content-type']).toContain('javascript');
+  });
+});
+
+describe('cache headers of the built app', () => {
+  let site: { app: FastifyInstance; db: Db; dist: string } | undefined;
+  beforeAll(async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'party-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    for (const file of ['index.html', 'sw.js', 'assets/index-B1a2C3d4.js'])
+      writeFileSync(join(dist, file), 'x');
+    const db = openDatabase({ file: ':memory:', modules: demoData });
+    site = { app: await buildDemoServer({ db, accounts, parts: ['site'], distDir: dist }), db, dist };
+  });
+  afterAll(async () => {
+    await site?.app.close();
+    site?.db.close();
+    if (site) rmSync(site.dist, { recursive: true, force: true });
+  });
+
+  // The worker script names every file of its build: a kept copy of it would keep an old build for good.
+  test.each([
+    ['the page', '/index.html', 'no-cache'],
+    ['the worker script', '/sw.js', 'no-cache'],
+    ['the settings', '/settings.js', 'no-cache'],
+    ['a hashed file', '/assets/index-B1a2C3d4.js', 'public, max-age=31536000, immutable'],
+  ])('%s is sent with %s', async (_case, url, cacheControl) => {
+    const response = await site!.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
   });
 });
 

@@ -6,7 +6,9 @@ import { applyElderMode } from './frame/elderMode';
 import { cyclingPositions, outsideEntriesAsOpenings } from './frame/history';
 import { browserHost, installHost } from './frame/host';
 import { goBack, installNavigation, openScreen } from './frame/navigation';
+import { keepAppShell } from './frame/appShell';
 import { installPrefetch } from './frame/prefetch';
+import { dropSentAhead } from './frame/request';
 import { checkSettings, installSettings } from './frame/settings';
 import App from './App.vue';
 import { createAppRouter } from './routes';
@@ -45,6 +47,9 @@ async function start(): Promise<void> {
   const app = createApp(App).use(router);
   await router.isReady().then(nextTask, nextTask);
   app.mount('#app');
+  // The first screen has sent its first requests while it was set up; replies sent ahead for others are dropped.
+  dropSentAhead();
+  keepAppShell();
 }
 
 void start();

@@ -166,12 +166,46 @@ export function installTransport(next: Transport): void {
   transport = next;
 }
 
-/** Anything but a JSON object is not an envelope: the request fails as an unreadable reply. */
+/** Replies of GET requests sent before the app started, by method and address, each taken once. */
+const sentAhead = new Map<string, Promise<unknown>>();
+
+const sentAheadKey = (http: HttpRequest) => `${http.method} ${http.url}`;
+
+/**
+ * Sends a GET now, before the screen that needs it has loaded, and keeps its reply for the first request
+ * of the same address: that request then goes out no second time. Other methods are never sent ahead.
+ */
+export function sendAhead(request: ServerRequest): void {
+  if (request.method !== 'GET') return;
+  const http = toHttpRequest(request);
+  const reply = transport(http);
+  // A reply no screen takes is dropped, and its failure with it.
+  reply.catch(() => undefined);
+  sentAhead.set(sentAheadKey(http), reply);
+}
+
+/** Forgets the replies sent ahead that no request took, so a later request of the address goes out afresh. */
+export function dropSentAhead(): void {
+  sentAhead.clear();
+}
+
+function takeSentAhead(http: HttpRequest): Promise<unknown> | undefined {
+  const key = sentAheadKey(http);
+  const reply = sentAhead.get(key);
+  sentAhead.delete(key);
+  return reply;
+}
+
+/**
+ * Anything but a JSON object is not an envelope: the request fails as an unreadable reply. A request sent
+ * ahead of the app (`sendAhead`) takes that reply instead of going out again.
+ */
 export async function sendRequest<R extends Envelope>(
   request: ServerRequest<R>,
   bases: BaseAddresses = {},
 ): Promise<R> {
-  const body = await tracked(transport(toHttpRequest(request, bases)));
+  const http = toHttpRequest(request, bases);
+  const body = await tracked(takeSentAhead(http) ?? transport(http));
   if (!isRecord(body)) throw new UnreadableReply('the reply is not an envelope');
   return body as R;
 }

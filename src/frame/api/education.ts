@@ -51,6 +51,14 @@ export function listInformationHeadlines(cateCode: string | number) {
   ]);
 }
 
+/** The home's two headline columns, in the order it asks for them: 党建要闻, then 时政新闻. */
+export const homeHeadlineCodes = [1003, 1001] as const;
+
+/** The home's first requests, in the order it sends them: the notice strip, then both headline lists. */
+export function homeStartRequests() {
+  return [listNotice(), ...homeHeadlineCodes.map((code) => listInformationHeadlines(code))];
+}
+
 // Content lists and their categories; each list request puts its parameters after the account.
 const plan = '/party-app-education-front/plan/';
 

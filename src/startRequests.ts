@@ -1,0 +1,3 @@
+import { sendStartRequests } from './frame/startRequests';
+
+sendStartRequests();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { disableAutoUnmount, enableAutoUnmount } from '@vue/test-utils';
 import { installSettings } from '../src/frame/settings';
+import { installCopyStore } from '../src/frame/copies';
 import { dropUnanswered, takeStrayOpenings } from './rig';
 import { loadSanitizer } from '../src/composables/useSanitizer';
 import type { AppSettings } from '../src/frame/settings';
@@ -45,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  installCopyStore();
   vi.useRealTimers();
   vi.restoreAllMocks();
   expect(

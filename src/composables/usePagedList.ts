@@ -7,6 +7,7 @@ import { openScreen } from '../frame/navigation';
 import type { ServerRequest } from '../frame/request';
 import { params } from '../frame/stores';
 import type { ParamKey } from '../frame/stores';
+import { drawnReply } from './keptReplies';
 import type { ScreenScope } from './useScreen';
 
 /** How a page-by-page list draws a row: a news row with its picture beside it, or a study tile. */
@@ -32,6 +33,8 @@ export interface PagedListConfig {
   emptyText?: string | null;
   /** Whether an empty first page hides the pull indicator too (false). */
   hideIndicatorWhenEmpty?: boolean;
+  /** Whether its first page is drawn at once from the last one kept on the phone (false): never for a member's own list. */
+  keepsCopy?: boolean;
 }
 
 /** A list's configuration with every field given, as `usePagedList` hands it on. */
@@ -44,6 +47,7 @@ export const pagedListDefaults = {
   pictureJoin: 'direct',
   emptyText: '暂无数据......',
   hideIndicatorWhenEmpty: false,
+  keepsCopy: false,
 } as const satisfies Omit<FullPagedListConfig, 'request' | 'detailKey' | 'detailScreen'>;
 
 /** The pull indicator under the last row. */
@@ -86,7 +90,10 @@ export interface PagedState {
   nextPage: number;
   pages: readonly RowPage[];
   empty: boolean;
-  /** Whether a first page's reply has come (any result code), so the list is no longer waiting to draw. */
+  /**
+   * Whether a first page's reply has come (any result code) or its kept copy was drawn, so the list is no
+   * longer waiting to draw.
+   */
   answered: boolean;
 }
 
@@ -94,7 +101,10 @@ export interface PagedState {
 export interface PagedList {
   readonly state: PagedState;
   readonly config: FullPagedListConfig;
+  /** Sends the first page, its kept copy drawn at once where it keeps one; the live page replaces the copy. */
   loadFirst(): void;
+  /** Draws the first page's kept copy alone, sending nothing (the strip above it was drawn from its copy). */
+  showCopy(): void;
   /** A movement while the member drags (or turns the wheel); `beyondEnd` when past the last row. */
   drag(beyondEnd: boolean): void;
   /** A scroll came to rest. */
@@ -169,14 +179,39 @@ export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedL
     return { key: (pageSerial += 1), rows: Object.freeze(rows) };
   }
 
-  function drawFirst(reply: ListReply<InformationItem>): void {
-    if (!isSuccess(reply)) return;
-    firstDrawn = true;
-    storePageNumbers(reply);
+  // Whether the rows shown are a kept copy's, which the live first page replaces whatever it says.
+  let copyShown = false;
+
+  function drawRows(reply: ListReply<InformationItem>): void {
     const empty = rowsOf(reply).length === 0;
     state.empty = empty;
     state.pages = empty ? [] : [page(rowsFrom(reply, config.pictureJoin))];
     state.indicatorHidden = empty && config.hideIndicatorWhenEmpty;
+  }
+
+  // A copy draws rows only: the page numbers, and with them any next page, wait for the live reply.
+  function drawCopy(reply: ListReply<InformationItem>): void {
+    copyShown = true;
+    state.answered = true;
+    drawRows(reply);
+  }
+
+  function clearCopy(): void {
+    copyShown = false;
+    state.empty = false;
+    state.pages = [];
+    state.indicatorHidden = false;
+  }
+
+  function drawFirst(reply: ListReply<InformationItem>): void {
+    if (!isSuccess(reply)) {
+      if (copyShown) clearCopy();
+      return;
+    }
+    copyShown = false;
+    firstDrawn = true;
+    storePageNumbers(reply);
+    drawRows(reply);
     state.nextPage = 2;
   }
 
@@ -191,10 +226,19 @@ export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedL
     generation += 1;
     const sent = generation;
     firstDrawn = false;
-    void scope.send(config.request(1, config.pageSize)).then((reply) => {
+    drawnReply(scope, config.keepsCopy, config.request(1, config.pageSize), (reply, source) => {
       if (sent !== generation) return;
+      if (source === 'copy') return drawCopy(reply);
       state.answered = true;
       drawFirst(reply);
+    });
+  }
+
+  function showCopy(): void {
+    if (!config.keepsCopy) return;
+    const sent = generation;
+    scope.drawCopy(config.request(1, config.pageSize), (reply) => {
+      if (sent === generation) drawCopy(reply);
     });
   }
 
@@ -237,6 +281,7 @@ export function usePagedList(scope: ScreenScope, given: PagedListConfig): PagedL
     state,
     config,
     loadFirst,
+    showCopy,
     drag,
     rest,
     blankIndicator: () => {

@@ -10,6 +10,8 @@ import {
   requestOverdue,
   signInRefused,
 } from '../frame/screenStatus';
+import { keptReplies } from './keptReplies';
+import type { KeptReplies } from './keptReplies';
 
 /**
  * A guard against double taps: while a request sent through it is unanswered, another send
@@ -34,8 +36,11 @@ export interface Chain {
   settled(): Promise<void>;
 }
 
-/** A screen's requests, locks, chains and timers, all stopped together when the screen is left. */
-export interface ScreenScope {
+/**
+ * A screen's requests, locks, chains and timers, all stopped together when the screen is left; `kept`
+ * and `drawCopy` as in `KeptReplies`.
+ */
+export interface ScreenScope extends KeptReplies {
   /**
    * Resolves with the reply while the screen is shown. After the screen was left, or when the
    * request fails, it never settles: no caller has a failure branch, the screen keeps its state.
@@ -127,6 +132,8 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
       () => never<R>(),
     );
   }
+
+  const copies = keptReplies(send, bases, () => alive);
 
   function lock(): Lock {
     const held = shallowRef(false);
@@ -226,6 +233,7 @@ export function createScreenScope(options: ScreenOptions = {}): ScreenScope {
 
   return {
     send,
+    ...copies,
     lock,
     lockPer,
     chain,

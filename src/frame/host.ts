@@ -1,3 +1,4 @@
+import { clearCopies } from './copies';
 import { standInStore, storage } from './stores';
 
 import type { HostBridge, IntAttribute, TextAttribute } from './hostContract';
@@ -51,14 +52,22 @@ export function browserHost(actions: BrowserHostActions): HostBridge {
   };
 }
 
-/** A confirmed sign-out: the browser stand-in answers as nobody from now on (a native host is not asked). */
+/**
+ * A confirmed sign-out: the browser stand-in answers as nobody from now on (a native host is not
+ * asked), and the replies kept on the phone go, so nothing the member read is left for the next one.
+ */
 export function noteSignOut(): void {
   standInStore.set('standInSignedOut', true);
+  void clearCopies();
 }
 
-/** A successful sign-in: the browser stand-in answers for the member who signed in. */
+/**
+ * A successful sign-in: the browser stand-in answers for the member who signed in; replies kept for
+ * someone who left without signing out here (the host signed them out) go too.
+ */
 export function noteSignIn(): void {
   standInStore.remove('standInSignedOut');
+  void clearCopies();
 }
 
 let bridge: HostBridge | undefined;

@@ -19,6 +19,7 @@ export const newsListConfig: PagedListConfig = {
   hideIndicatorWhenEmpty: true,
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
+  keepsCopy: true,
 };
 
 /** The more-news list of a home section (`moreId`). */
@@ -26,6 +27,7 @@ export const newsMoreConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listInformation(params.get('moreId'), pageNo, pageSize),
   detailKey: 'newsDetailId',
   detailScreen: 'news/newsDetail',
+  keepsCopy: true,
 };
 
 /** The three sessions' topic study list (column 3004). */
@@ -33,6 +35,7 @@ export const threeSessionConfig: PagedListConfig = {
   request: (pageNo, pageSize) => listTopicContent(3004, pageNo, pageSize),
   detailKey: 'newsDetailId',
   detailScreen: 'study/threeSessionDetail',
+  keepsCopy: true,
 };
 
 /** The practice list of a column (`practiceId`); an empty first page shows nothing. */
@@ -42,6 +45,7 @@ export const practiceListConfig: PagedListConfig = {
   emptyText: null,
   detailKey: 'praDetailId',
   detailScreen: 'practice/practiceDetail',
+  keepsCopy: true,
 };
 
 /** The regular study list, tiles by column (`studyTitCateId`). */
@@ -51,9 +55,11 @@ export const studyListConfig: PagedListConfig = {
   hideIndicatorWhenEmpty: true,
   detailKey: 'studyDetailId',
   detailScreen: 'subjectStudy/studyDetail',
+  keepsCopy: true,
 };
 
-// A branch account lists its branch's plan; whose plan it is is decided again at every request.
+// A branch account lists its branch's plan; whose plan it is is decided again at every request. A plan
+// is the member's own, so no copy of it is kept.
 /** The topic study plan list, six tiles a page: the branch's for a branch account, else the member's. */
 export const normalStudyConfig: PagedListConfig = {
   request: (pageNo, pageSize) => {
@@ -65,6 +71,7 @@ export const normalStudyConfig: PagedListConfig = {
   emptyText: null,
   detailKey: 'subStudyDetailId',
   detailScreen: 'subjectStudy/subStudyDetail',
+  keepsCopy: false,
 };
 
 /** The news list's strip of columns, 1001 until one is chosen. */

@@ -26,7 +26,7 @@ test.each([
     false,
   ],
   ['Safari on an iPhone keeps it', 'https:', true, iPhone, true],
-  ['Firefox keeps it', 'https:', true, firefox, true],
+  ['Firefox, whose worker-answered loads failed now and then, does not', 'https:', true, firefox, false],
   ["the host's own folder does not", 'file:', true, android('120.0.6099.43'), false],
   ['an engine without service workers does not', 'https:', false, iPhone, false],
 ])('%s', (_case, protocol, hasWorkers, userAgent, kept) => {

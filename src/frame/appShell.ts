@@ -10,11 +10,19 @@ const workerScript = './sw.js';
 const oldestChromiumWithWorkerModules = 87;
 
 /**
+ * Firefox goes without too: its loads that the worker answered failed now and then while a page was
+ * opened after another ("A ServiceWorker intercepted the request and encountered an unexpected error"),
+ * a screen's code among them, where the network alone never fails so.
+ */
+const workerLoadsFail = /\bFirefox\//;
+
+/**
  * Whether the app shell may be kept on this engine: the page served over http(s), service workers there,
- * and no Chromium older than `oldestChromiumWithWorkerModules` (read from the user agent text).
+ * no Firefox (`workerLoadsFail`) and no Chromium older than `oldestChromiumWithWorkerModules` (both read
+ * from the user agent text).
  */
 export function canKeepAppShell(protocol: string, hasWorkers: boolean, userAgent: string): boolean {
-  if (!/^https?:$/.test(protocol) || !hasWorkers) return false;
+  if (!/^https?:$/.test(protocol) || !hasWorkers || workerLoadsFail.test(userAgent)) return false;
   const chromium = /Chrome\/(\d+)/.exec(userAgent);
   return !chromium || Number(chromium[1]) >= oldestChromiumWithWorkerModules;
 }
@@ -22,7 +30,7 @@ export function canKeepAppShell(protocol: string, hasWorkers: boolean, userAgent
 /**
  * Keeps the app shell on the phone once the first screen is drawn and the page idle, so registering and
  * filling the cache never compete with the first open. Where it cannot be kept (`canKeepAppShell`: a
- * host's own folder, no service workers, an old Chromium) nothing happens and the app runs as without it.
+ * host's own folder, no service workers, Firefox, an old Chromium) nothing happens and the app runs as without it.
  */
 export function keepAppShell(): void {
   if (!canKeepAppShell(location.protocol, 'serviceWorker' in navigator, navigator.userAgent)) return;

@@ -57,6 +57,12 @@ export function layoutSweep(): LayoutSweep {
     textOf(element) !== '' ||
     /^(IMG|BUTTON|A|INPUT|SELECT|TEXTAREA|VIDEO|svg)$/.test(element.tagName) ||
     element.querySelector('img, button, a, input, select, textarea, video, svg') !== null;
+  // Text in a box of a pixel (a value written for screen readers only) is not drawn where it seems to be.
+  const readOnlyAloud = (element: Element | null) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width <= 1 || box.height <= 1;
+  };
   // The box around the text an element draws (its text nodes alone, as WebKit gives a range over a
   // block its whole width), or null when it draws none.
   const textBox = (element: Element) => {
@@ -64,7 +70,7 @@ export function layoutSweep(): LayoutSweep {
     const range = document.createRange();
     let box: { left: number; right: number; top: number; bottom: number } | null = null;
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!(node.textContent || '').trim()) continue;
+      if (!(node.textContent || '').trim() || readOnlyAloud(node.parentElement)) continue;
       range.selectNodeContents(node);
       const part = range.getBoundingClientRect();
       if (part.width === 0) continue;

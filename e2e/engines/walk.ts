@@ -189,7 +189,8 @@ const fixturePage = 'layout-fixture.html';
 
 // One of each layout fault the sweep must see, beside the look-alikes it must leave: spaced neighbours,
 // a bare bar running past its track, a carousel's track wider than the box that clips it, a row wider
-// than its sideways scroller, a count badge placed over the edge of its icon.
+// than its sideways scroller, a count badge placed over the edge of its icon, bars of a chart whose values
+// are written for screen readers only.
 const layoutFixture = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>
@@ -207,6 +208,9 @@ dl { margin: 0; }
 .bar { position: fixed; left: 0; bottom: 0; width: 100%; height: 40px; }
 .icon { position: relative; display: inline-block; width: 22px; height: 22px; }
 .badge { position: absolute; top: -6px; left: 12px; width: 24px; }
+.bars { display: flex; align-items: flex-end; height: 40px; }
+.bars li { flex: 0 1 8px; height: 100%; list-style: none; }
+.unread { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 </style></head>
 <body><main data-screen="/fixture">
 <dl><div class="pair"><dt>订单编号:</dt><dd>SP2026</dd></div>
@@ -216,6 +220,7 @@ dl { margin: 0; }
 <div class="clip"><div class="track"><span>第一张</span><span>第二张</span><span>第三张</span></div></div>
 <div class="scroller"><div class="row"></div></div>
 <span class="icon"><span class="badge">12</span></span>
+<ul class="bars"><li><span class="unread">6080</span></li><li><span class="unread">6880</span></li></ul>
 <button class="bar">+添加新地址</button>
 </main></body></html>`;
 

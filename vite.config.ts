@@ -44,7 +44,8 @@ export default defineConfig({
   // Relative asset paths, so the built site also runs from a folder inside the host app.
   base: './',
   plugins: [
-    vue(),
+    // Every component, ours and the kit's, is written with `setup`: the options API's code is left out (1.5 KB).
+    vue({ features: { optionsAPI: false } }),
     hostContract(),
     startHints({
       page: 'index.html',

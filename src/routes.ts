@@ -306,7 +306,7 @@ declare module 'vue-router' {
  * page is not yet as long as it was before they are). Screens that scroll a box of their own (the paged
  * lists) keep their own rules.
  */
-export const scrollPlace: RouterScrollBehavior = (_to, _from, saved) =>
+const scrollPlace: RouterScrollBehavior = (_to, _from, saved) =>
   saved ? whenScreenDrawn().then(() => saved) : { top: 0 };
 
 /** The app's router over the route table: the unknown page path shows the not-found screen, and each screen sets the page's title. */

@@ -27,7 +27,7 @@ export function isSuccess(reply: Envelope): boolean {
  * The result code by which a server refuses a request because no member is signed in (none, or the
  * sign-in expired); a host's own server must use it for the app to say so.
  */
-export const signInRefusedCode = 401;
+const signInRefusedCode = 401;
 
 /** Whether the reply refuses for want of a signed-in member; the code may come as its decimal text. */
 export function isSignInRefusal(reply: Envelope): boolean {

@@ -14,7 +14,7 @@ import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 
 /** How long a toast stays at the least in 长辈版, where reading takes longer; a tap on it takes it away. */
-export const elderToastMs = 4000;
+const elderToastMs = 4000;
 
 // Every toast is said by screen readers too; in 长辈版 it stays longer and goes on a tap.
 function toast(text: string, ms: number): void {

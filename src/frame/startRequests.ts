@@ -3,7 +3,7 @@ import { sendAhead } from './request';
 import { checkSettings, installSettings } from './settings';
 
 /** The page path the page opens on, as the router reads it from the address (`index` without one). */
-export function openedPagePath(hash: string): string {
+function openedPagePath(hash: string): string {
   return hash.replace(/^#\/?/, '').split('?')[0] || 'index';
 }
 

@@ -1,9 +1,13 @@
-import { expect, onTestFinished, test, vi } from 'vitest';
-import { createWebHashHistory } from 'vue-router';
-import { fakeServer, listItem, openApp, settle, tap } from '../test/rig';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createMemoryHistory, createWebHashHistory } from 'vue-router';
+import { fakeHost, fakeServer, listItem, openApp, settle, tap } from '../test/rig';
 import { whenScreenDrawn } from './frame/drawn';
 import { cyclingPositions, outsideEntriesAsOpenings } from './frame/history';
+import { installSettings } from './frame/settings';
 import { params } from './frame/stores';
+import { testSettings } from '../test/setup';
+import { createAppRouter, screens } from './routes';
 
 const article = { resultCode: 200, data: { id: 7, name: '党建工作要点', content: '<p>正文</p>' } };
 
@@ -49,4 +53,32 @@ test('a screen opened by an address change in the running page goes back to the 
 
   await tap(app.wrapper, '返回');
   await vi.waitFor(() => expect(app.screen()).toBe('mycenter/aboutus'));
+});
+
+describe('screens set up before settings.js has run', () => {
+  const early = Object.entries(screens)
+    .filter(([, entry]) => entry.beforeSettings)
+    .map(([pagePath]) => pagePath);
+
+  test.each(early)('%s sets up with no settings, sends once they are in', async (pagePath) => {
+    const server = fakeServer();
+    fakeHost({ member_partyBranchId: 14 });
+    installSettings(undefined);
+    const app = await openApp(pagePath);
+    expect([app.screen(), server.requests]).toEqual([pagePath, []]);
+    installSettings(testSettings);
+    await settle();
+    expect(server.requests.length).toBeGreaterThan(0);
+  });
+
+  test('any other screen opens only once the settings are in', async () => {
+    installSettings(undefined);
+    const router = createAppRouter(createMemoryHistory());
+    const opened = router.push('/convenient/fresh');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/');
+    installSettings(testSettings);
+    await opened;
+    expect(router.currentRoute.value.path).toBe('/convenient/fresh');
+  });
 });

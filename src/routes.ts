@@ -3,6 +3,7 @@ import { createRouter } from 'vue-router';
 import type { Router, RouterHistory, RouterScrollBehavior } from 'vue-router';
 import { whenScreenDrawn } from './frame/drawn';
 import { notFoundName } from './frame/navigation';
+import { settingsInstalled, whenSettingsInstalled } from './frame/settings';
 import HomeScreen from './screens/index.vue';
 
 interface ScreenEntry {
@@ -10,6 +11,11 @@ interface ScreenEntry {
   load: () => Promise<Component>;
   /** The screens one tap away from this one, fetched ahead once it is drawn and the page is idle. */
   next?: readonly string[];
+  /**
+   * Set up before `settings.js` has run: its setup reads no setting, and it draws what it kept while its
+   * requests wait. Any other screen opens once the settings are in.
+   */
+  beforeSettings?: true;
 }
 
 /** The app's map: every page path, its title and its screen, loaded when first opened. */
@@ -18,6 +24,7 @@ export const screens: Record<string, ScreenEntry> = {
   index: {
     title: '首页',
     load: () => Promise.resolve(HomeScreen),
+    beforeSettings: true,
     next: [
       'news/newsList',
       'news/newsDetail',
@@ -46,40 +53,48 @@ export const screens: Record<string, ScreenEntry> = {
   'news/newsList': {
     title: '新闻资讯',
     load: () => import('./screens/news/newsList.vue'),
+    beforeSettings: true,
     next: ['news/newsDetail'],
   },
   'news/newsMore': {
     title: '新闻资讯',
     load: () => import('./screens/news/newsMore.vue'),
+    beforeSettings: true,
     next: ['news/newsDetail'],
   },
   'study/threeSession': {
     title: '三会一课',
     load: () => import('./screens/study/threeSession.vue'),
+    beforeSettings: true,
     next: ['study/threeSessionDetail'],
   },
   'practice/practiceList': {
     title: '新闻资讯',
     load: () => import('./screens/practice/practiceList.vue'),
+    beforeSettings: true,
     next: ['practice/practiceDetail', 'study/learningExperience'],
   },
   'subjectStudy/studyList': {
     title: '专题学习',
     load: () => import('./screens/subjectStudy/studyList.vue'),
+    beforeSettings: true,
     next: ['subjectStudy/studyDetail'],
   },
   'subjectStudy/normalStudy': {
     title: '专题学习',
     load: () => import('./screens/subjectStudy/normalStudy.vue'),
+    beforeSettings: true,
     next: ['subjectStudy/subStudyDetail'],
   },
   'partyBuild/partyBranChIntro': {
     title: '支部简介',
     load: () => import('./screens/partyBuild/partyBranChIntro.vue'),
+    beforeSettings: true,
   },
   'partyBuild/partyCommitContro': {
     title: '党委简介',
     load: () => import('./screens/partyBuild/partyCommitContro.vue'),
+    beforeSettings: true,
   },
   'partyBuild/bigData': {
     title: '大数据',
@@ -194,22 +209,30 @@ export const screens: Record<string, ScreenEntry> = {
     next: ['mycenter/mycollDetail-1'],
   },
   sign: { title: '每日签到', load: () => import('./screens/sign.vue') },
-  'news/newsDetail': { title: '新闻详情', load: () => import('./screens/news/newsDetail.vue') },
+  'news/newsDetail': {
+    title: '新闻详情',
+    load: () => import('./screens/news/newsDetail.vue'),
+    beforeSettings: true,
+  },
   'study/threeSessionDetail': {
     title: '新闻详情',
     load: () => import('./screens/study/threeSessionDetail.vue'),
+    beforeSettings: true,
   },
   'practice/practiceDetail': {
     title: '新闻详情',
     load: () => import('./screens/practice/practiceDetail.vue'),
+    beforeSettings: true,
   },
   'subjectStudy/studyDetail': {
     title: '学习详情',
     load: () => import('./screens/subjectStudy/studyDetail.vue'),
+    beforeSettings: true,
   },
   'subjectStudy/subStudyDetail': {
     title: '学习详情',
     load: () => import('./screens/subjectStudy/subStudyDetail.vue'),
+    beforeSettings: true,
   },
   'mycenter/mycollDetail-1': {
     title: '资讯详情',
@@ -298,6 +321,8 @@ declare module 'vue-router' {
     title: string;
     /** The screens one tap away, fetched ahead once this one is drawn. */
     next: readonly string[];
+    /** Whether the screen may be set up before the settings are in (`ScreenEntry.beforeSettings`). */
+    beforeSettings?: boolean;
   }
 }
 
@@ -319,16 +344,18 @@ export function createAppRouter(history: RouterHistory): Router {
       ...Object.entries(screens).map(([pagePath, entry]) => ({
         path: `/${pagePath}`,
         component: entry.load,
-        meta: { title: entry.title, next: entry.next ?? [] },
+        meta: { title: entry.title, next: entry.next ?? [], beforeSettings: entry.beforeSettings === true },
       })),
       {
         path: '/:missing(.*)*',
         name: notFoundName,
         component: () => import('./screens/notFound.vue'),
-        meta: { title: '页面不存在', next: ['index'] },
+        meta: { title: '页面不存在', next: ['index'], beforeSettings: true },
       },
     ],
   });
+  // The settings are asked for beside the app's code: a screen that reads them as it is set up waits.
+  router.beforeEach((to) => (to.meta.beforeSettings || settingsInstalled() ? true : whenSettingsInstalled()));
   router.afterEach((to) => {
     document.title = to.meta.title;
   });

@@ -3,6 +3,7 @@ import type { UseStore } from 'idb-keyval';
 import { IDBFactory } from 'fake-indexeddb';
 import { copiesSettled, copyKeyOf, installCopyStore, keepCopy } from '../src/frame/copies';
 import type { Envelope } from '../src/frame/envelope';
+import { knownBase } from '../src/frame/request';
 import type { ServerRequest } from '../src/frame/request';
 
 /** The copies of a test: a fresh in-memory IndexedDB in place of the page's, and readers of what it holds. */
@@ -31,7 +32,7 @@ export function fakeCopies(): FakeCopies {
   installCopyStore(store);
   return {
     store,
-    keep: (request, reply) => keepCopy(copyKeyOf(request)!, reply),
+    keep: (request, reply) => keepCopy(copyKeyOf(request)!, knownBase(request.server) ?? '', reply),
     putRaw: (key, value) => set(key, value, store),
     async names() {
       await copiesSettled();

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { UseStore } from 'idb-keyval';
 import { fakeCopies } from '../../test/copies';
+import { testSettings } from '../../test/setup';
 import {
   answerDialog,
   fakeHost,
@@ -58,7 +59,7 @@ describe('the home drawn from its copies', () => {
     await server.respond('listNotice', { resultCode: 200, dataList: [] });
     expect(text(app)).not.toContain('昨天');
     expect(app.wrapper.findAll('.headline')).toHaveLength(2);
-    expect(await readCopy(copyKeyOf(listInformationHeadlines(1003))!)).toEqual(
+    expect(await readCopy(copyKeyOf(listInformationHeadlines(1003))!, testSettings.gloablePath)).toEqual(
       headlines('今天的要闻', '另一条'),
     );
   });

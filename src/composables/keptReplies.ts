@@ -1,6 +1,7 @@
 import { copyKeyOf, forgetCopy, keepCopy, readCopy } from '../frame/copies';
 import { isSuccess } from '../frame/envelope';
 import type { Envelope } from '../frame/envelope';
+import { knownBase } from '../frame/request';
 import type { BaseAddresses, ServerRequest } from '../frame/request';
 
 /** Where a drawn reply came from: the copy kept on the phone, or the server just now. */
@@ -30,29 +31,32 @@ export function keptReplies(
   bases: BaseAddresses,
   alive: () => boolean,
 ): KeptReplies {
-  function whenCopy<R extends Envelope>(key: string | undefined, draw: (reply: R) => void): void {
+  function whenCopy<R extends Envelope>(request: ServerRequest<R>, draw: (reply: R) => void): void {
+    const key = copyKeyOf(request);
     if (key === undefined) return;
-    void readCopy<R>(key).then((copy) => {
+    void readCopy<R>(key, knownBase(request.server, bases)).then((copy) => {
       if (copy && alive()) draw(copy);
     });
   }
 
   function kept<R extends Envelope>(request: ServerRequest<R>, draw: DrawKept<R>): void {
-    const key = copyKeyOf(request, bases);
+    const key = copyKeyOf(request);
     let answered = false;
     void send(request).then((reply) => {
       answered = true;
-      if (key !== undefined) void (isSuccess(reply) ? keepCopy(key, reply) : forgetCopy(key));
+      // The reply came, so its server's address is known by now.
+      const base = knownBase(request.server, bases) ?? '';
+      if (key !== undefined) void (isSuccess(reply) ? keepCopy(key, base, reply) : forgetCopy(key));
       draw(reply, 'live');
     });
-    whenCopy<R>(key, (copy) => {
+    whenCopy<R>(request, (copy) => {
       if (!answered) draw(copy, 'copy');
     });
   }
 
   return {
     kept,
-    drawCopy: (request, draw) => whenCopy(copyKeyOf(request, bases), draw),
+    drawCopy: whenCopy,
   };
 }
 

@@ -13,9 +13,11 @@ import {
   readCopy,
   withinBounds,
 } from './copies';
+import { testSettings } from '../../test/setup';
 import { appSettings, installSettings } from './settings';
 
 const page = (name: string) => ({ resultCode: 200, dataList: [{ id: 1, name }] });
+const base = 'http://party.test';
 const keyOf = (cateCode: number) => copyKeyOf(listInformation(cateCode, 1, 5))!;
 
 describe('the name of a copy', () => {
@@ -24,14 +26,21 @@ describe('the name of a copy', () => {
     installSettings({ ...appSettings(), partyAccount: { requestUser: 'other', requestPassword: 'new' } });
     expect(keyOf(1001)).toBe(before);
     expect(before).toBe(
-      'http://party.test/party-app-education-front/res/readonly/listInformation?cateCode=1001&pageNo=1&pageSize=5',
+      'party:/party-app-education-front/res/readonly/listInformation?cateCode=1001&pageNo=1&pageSize=5',
     );
   });
 
-  test('tells apart requests of another query, another server address, and gives a POST none', () => {
+  test('is known before the settings are in, tells apart another query and server, and gives a POST none', () => {
+    installSettings(undefined);
+    try {
+      expect(keyOf(1001)).toBe(
+        'party:/party-app-education-front/res/readonly/listInformation?cateCode=1001&pageNo=1&pageSize=5',
+      );
+    } finally {
+      installSettings(testSettings);
+    }
     expect(keyOf(1003)).not.toBe(keyOf(1001));
-    const shopKey = copyKeyOf(productList(7));
-    expect(copyKeyOf(productList(7), { shop: 'http://elsewhere.test' })).not.toBe(shopKey);
+    expect(copyKeyOf(productList(7))).toMatch(/^shop:/);
     expect(copyKeyOf(giveTheComment(1, 2, 3, '好'))).toBeUndefined();
   });
 });
@@ -44,26 +53,41 @@ describe('kept copies', () => {
 
   test('a successful reply is read back as it was; a refusal is not kept', async () => {
     fakeCopies();
-    await keepCopy(keyOf(1001), page('要闻'));
-    await keepCopy(keyOf(1003), { resultCode: 500, dataList: [] });
-    expect(await readCopy(keyOf(1001))).toEqual(page('要闻'));
-    expect(await readCopy(keyOf(1003))).toBeUndefined();
+    await keepCopy(keyOf(1001), base, page('要闻'));
+    await keepCopy(keyOf(1003), base, { resultCode: 500, dataList: [] });
+    expect(await readCopy(keyOf(1001), base)).toEqual(page('要闻'));
+    expect(await readCopy(keyOf(1003), base)).toBeUndefined();
+  });
+
+  test('a copy from another server address is foreign and removed; before the address is known it is given', async () => {
+    const copies = fakeCopies();
+    await keepCopy(keyOf(1001), base, page('要闻'));
+    expect(await readCopy(keyOf(1001), undefined)).toEqual(page('要闻'));
+    expect(await readCopy(keyOf(1001), 'http://elsewhere.test')).toBeUndefined();
+    expect(await copies.names()).toEqual([]);
   });
 
   test('holds what the reply was when it came, not what a screen later made of its objects', async () => {
     fakeCopies();
     const reply = page('原文');
-    const kept = keepCopy(keyOf(1001), reply);
+    const kept = keepCopy(keyOf(1001), base, reply);
     reply.dataList[0]!.name = '改过';
     await kept;
-    expect(await readCopy(keyOf(1001))).toEqual(page('原文'));
+    expect(await readCopy(keyOf(1001), base)).toEqual(page('原文'));
   });
 
   test.each([
-    ['a body that is not JSON', { format: 1, key: 'K', keptAt: 1, body: '{"resultCode":20' }],
-    ['an older format', { format: 0, key: 'K', keptAt: 1, body: JSON.stringify(page('旧')) }],
-    ['the copy of another request', { format: 1, key: 'other', keptAt: 1, body: JSON.stringify(page('别')) }],
-    ['a refusal', { format: 1, key: 'K', keptAt: 1, body: '{"resultCode":401}' }],
+    ['a body that is not JSON', { format: 2, key: 'K', base, keptAt: 1, body: '{"resultCode":20' }],
+    ['an older format', { format: 1, key: 'K', keptAt: 1, body: JSON.stringify(page('旧')) }],
+    [
+      'the copy of another request',
+      { format: 2, key: 'other', base, keptAt: 1, body: JSON.stringify(page('别')) },
+    ],
+    [
+      'a copy without its server address',
+      { format: 2, key: 'K', keptAt: 1, body: JSON.stringify(page('无')) },
+    ],
+    ['a refusal', { format: 2, key: 'K', base, keptAt: 1, body: '{"resultCode":401}' }],
     ['a bare reply without its wrapping', page('裸')],
     ['a text', 'hello'],
   ])('%s is not given and is removed', async (_case, stored) => {
@@ -71,43 +95,43 @@ describe('kept copies', () => {
     const key = keyOf(1001);
     const raw = JSON.parse(JSON.stringify(stored).replaceAll('"K"', JSON.stringify(key))) as unknown;
     await copies.putRaw(key, raw);
-    expect(await readCopy(key)).toBeUndefined();
+    expect(await readCopy(key, base)).toBeUndefined();
     expect(await copies.names()).toEqual([]);
   });
 
   test('beyond the number of copies the oldest goes first, and a copy written again counts as new', async () => {
     const copies = fakeCopies();
     copyBounds.entries = 3;
-    for (const code of [1, 2, 3]) await keepCopy(keyOf(code), page(`第${code}`));
-    await keepCopy(keyOf(1), page('又一次'));
-    await keepCopy(keyOf(4), page('第4'));
+    for (const code of [1, 2, 3]) await keepCopy(keyOf(code), base, page(`第${code}`));
+    await keepCopy(keyOf(1), base, page('又一次'));
+    await keepCopy(keyOf(4), base, page('第4'));
     expect((await copies.names()).sort()).toEqual([keyOf(1), keyOf(3), keyOf(4)].sort());
-    expect(await readCopy(keyOf(1))).toEqual(page('又一次'));
+    expect(await readCopy(keyOf(1), base)).toEqual(page('又一次'));
   });
 
   test('beyond the size the oldest go until the new one fits; one larger than the bound is not kept', async () => {
     const copies = fakeCopies();
     const size = JSON.stringify(page('一')).length;
     copyBounds.characters = size * 2;
-    for (const code of [1, 2, 3]) await keepCopy(keyOf(code), page('一'));
+    for (const code of [1, 2, 3]) await keepCopy(keyOf(code), base, page('一'));
     expect((await copies.names()).sort()).toEqual([keyOf(2), keyOf(3)].sort());
-    await keepCopy(keyOf(3), page('一'.repeat(size * 2)));
+    await keepCopy(keyOf(3), base, page('一'.repeat(size * 2)));
     expect(await copies.names()).toEqual([keyOf(2)]);
   });
 
   test('records left outside the index (another page wrote at the same time) are cleared by the next write', async () => {
     const copies = fakeCopies();
     await copies.putRaw('stray', { format: 1 });
-    await keepCopy(keyOf(1001), page('要闻'));
+    await keepCopy(keyOf(1001), base, page('要闻'));
     expect(await copies.names()).toEqual([keyOf(1001)]);
   });
 
   test('clearing removes every copy, after the writes asked before it and before any read asked after it', async () => {
     const copies = fakeCopies();
-    await keepCopy(keyOf(1001), page('上一位'));
-    void keepCopy(keyOf(1003), page('要闻'));
+    await keepCopy(keyOf(1001), base, page('上一位'));
+    void keepCopy(keyOf(1003), base, page('要闻'));
     void clearCopies();
-    expect(await readCopy(keyOf(1001))).toBeUndefined();
+    expect(await readCopy(keyOf(1001), base)).toBeUndefined();
     expect(await copies.names()).toEqual([]);
   });
 
@@ -119,8 +143,8 @@ describe('kept copies', () => {
     ],
   ])('storage %s reads as no copy and fails nothing', async (_case, store) => {
     installCopyStore(store);
-    await expect(keepCopy(keyOf(1001), page('要闻'))).resolves.toBeUndefined();
-    await expect(readCopy(keyOf(1001))).resolves.toBeUndefined();
+    await expect(keepCopy(keyOf(1001), base, page('要闻'))).resolves.toBeUndefined();
+    await expect(readCopy(keyOf(1001), base)).resolves.toBeUndefined();
     await expect(clearCopies()).resolves.toBeUndefined();
     await expect(copiesSettled()).resolves.toBeUndefined();
   });

@@ -2,8 +2,8 @@ import { clear, createStore, del, delMany, get, keys, setMany } from 'idb-keyval
 import type { UseStore } from 'idb-keyval';
 import { isSuccess } from './envelope';
 import type { Envelope } from './envelope';
-import { toHttpRequest } from './request';
-import type { BaseAddresses, ServerRequest } from './request';
+import { ownPairs } from './request';
+import type { ServerRequest } from './request';
 import { isRecord } from './values';
 
 // Copies of the last successful replies of screens whose content is the same for every member, kept in
@@ -11,9 +11,8 @@ import { isRecord } from './values';
 // window, a full quota, a broken record) reads as "no copy": the screens then work as with no copies.
 
 /** Bumped whenever what a copy holds changes shape; a copy of any other format is removed unread. */
-const copyFormat = 1;
+const copyFormat = 2;
 const indexKey = '#index';
-const accountNames = new Set(['requestUser', 'requestPassword']);
 
 /** How much the copies may hold, counted in characters of their JSON; beyond either, the oldest go first. */
 export const copyBounds = { entries: 120, characters: 2_000_000 };
@@ -21,6 +20,8 @@ export const copyBounds = { entries: 120, characters: 2_000_000 };
 interface KeptCopy {
   format: number;
   key: string;
+  /** The server address the reply came from: a copy of another address is foreign. */
+  base: string;
   keptAt: number;
   body: string;
 }
@@ -83,20 +84,19 @@ export function copiesSettled(): Promise<void> {
 }
 
 /**
- * The name of the copy answering a request: its address and query without the service account pair
- * (a deployment's new password keeps its copies); none for a POST, whose reply is never kept.
+ * The name of the copy answering a request: its server, path and query without the service account pair
+ * (a deployment's new password keeps its copies), known before the settings are; none for a POST, whose
+ * reply is never kept. The server's address is kept with the copy (`keepCopy`), not in its name.
  */
-export function copyKeyOf(request: ServerRequest, bases: BaseAddresses = {}): string | undefined {
+export function copyKeyOf(request: ServerRequest): string | undefined {
   if (request.method !== 'GET') return undefined;
-  const http = toHttpRequest(request, bases);
-  const address = http.url.slice(0, http.url.indexOf('?'));
-  const query = new URLSearchParams(http.query.filter(([name]) => !accountNames.has(name)));
-  return `${address}?${query.toString()}`;
+  return `${request.server}:${request.path}?${new URLSearchParams(ownPairs(request)).toString()}`;
 }
 
-function copyOf(stored: unknown, key: string): Envelope | undefined {
+function copyOf(stored: unknown, key: string, base: string | undefined): Envelope | undefined {
   if (!isRecord(stored) || stored.format !== copyFormat || stored.key !== key) return undefined;
-  if (typeof stored.body !== 'string') return undefined;
+  if (typeof stored.body !== 'string' || typeof stored.base !== 'string') return undefined;
+  if (base !== undefined && stored.base !== base) return undefined;
   try {
     const reply: unknown = JSON.parse(stored.body);
     return isRecord(reply) && isSuccess(reply) ? reply : undefined;
@@ -106,14 +106,19 @@ function copyOf(stored: unknown, key: string): Envelope | undefined {
 }
 
 /**
- * The kept reply to the request named `key`, as every write asked for before it left it (a sign-in's
- * clearing included); a corrupt, foreign or older-format copy is removed, not given.
+ * The kept reply to the request named `key` from the server at `base`, as every write asked for before it
+ * left it (a sign-in's clearing included); a corrupt, foreign or older-format copy is removed, not given.
+ * Before the settings are in, the party server's address is not known (`base` undefined): its copy is
+ * given whatever address it came from, and its live reply replaces it a round trip later.
  */
-export async function readCopy<R extends Envelope>(key: string): Promise<R | undefined> {
+export async function readCopy<R extends Envelope>(
+  key: string,
+  base: string | undefined,
+): Promise<R | undefined> {
   const store = copyStore();
   const stored = await writes.then(() => withStore((chosen) => get<unknown>(key, chosen), store));
   if (stored === undefined) return undefined;
-  const reply = copyOf(stored, key);
+  const reply = copyOf(stored, key, base);
   if (!reply) void forgetCopy(key);
   return reply as R | undefined;
 }
@@ -151,7 +156,8 @@ export function withinBounds(entries: readonly CopyEntry[], bounds = copyBounds)
   return kept;
 }
 
-async function writeCopy(store: UseStore, key: string, body: string, keptAt: number): Promise<void> {
+async function writeCopy(store: UseStore, copy: KeptCopy): Promise<void> {
+  const { key, body, keptAt } = copy;
   const present = new Set(await keys<string>(store));
   const others = indexOf(await get<unknown>(indexKey, store)).filter(
     (entry) => entry.key !== key && present.has(entry.key),
@@ -160,7 +166,6 @@ async function writeCopy(store: UseStore, key: string, body: string, keptAt: num
   const fits = body.length <= copyBounds.characters;
   const entries = withinBounds(fits ? [...others, { key, keptAt, size: body.length }] : others);
   const held = new Set(entries.map((entry) => entry.key));
-  const copy: KeptCopy = { format: copyFormat, key, keptAt, body };
   const changes: [string, unknown][] = [[indexKey, { format: copyFormat, entries }]];
   if (held.has(key)) changes.push([key, copy]);
   await setMany(changes, store);
@@ -169,13 +174,12 @@ async function writeCopy(store: UseStore, key: string, body: string, keptAt: num
   if (strays.length > 0) await delMany(strays, store);
 }
 
-/** Keeps a successful reply as the copy of its request; a refusal is not kept. */
-export function keepCopy(key: string, reply: Envelope): Promise<void> {
+/** Keeps a successful reply from the server at `base` as the copy of its request; a refusal is not kept. */
+export function keepCopy(key: string, base: string, reply: Envelope): Promise<void> {
   if (!isSuccess(reply)) return Promise.resolve();
   // Taken as text now: the screen may change the reply's objects once it draws them.
-  const body = JSON.stringify(reply);
-  const keptAt = Date.now();
-  return queued((store) => writeCopy(store, key, body, keptAt));
+  const copy: KeptCopy = { format: copyFormat, key, base, keptAt: Date.now(), body: JSON.stringify(reply) };
+  return queued((store) => writeCopy(store, copy));
 }
 
 /** Removes the copy of one request (the server now refuses it, or it could not be read). */

@@ -1,4 +1,4 @@
-import { appSettings } from './settings';
+import { appSettings, settingsInstalled, whenSettingsInstalled } from './settings';
 import type { ServiceAccount } from './settings';
 import { params } from './stores';
 import { tracked } from './inFlight';
@@ -99,6 +99,22 @@ function serverAccount(server: ServerName): ServiceAccount {
   return server === 'party' ? settings.partyAccount : settings.shopAccount;
 }
 
+/**
+ * The base address a request goes to, where it is known now: the party's only once the settings are in,
+ * the shop's from `bases` or `shopSrc`.
+ */
+export function knownBase(server: ServerName, bases: BaseAddresses = {}): string | undefined {
+  if (server === 'party' && bases.party === undefined && !settingsInstalled()) return undefined;
+  return serverBase(server, bases);
+}
+
+/** A request's own parameters as sent, without the service account, in their order. */
+export function ownPairs(request: ServerRequest): Pairs {
+  return request.params
+    .filter((entry): entry is readonly [string, ParamValue] => entry !== ACCOUNT)
+    .map(([name, value]) => [name, textOf(value)]);
+}
+
 /** The wire form of a request: its base address (the party's from the settings, the shop's from `shopSrc`, unless `bases` names one), query and body. */
 export function toHttpRequest(request: ServerRequest, bases: BaseAddresses = {}): HttpRequest {
   const account = serverAccount(request.server);
@@ -196,6 +212,14 @@ function takeSentAhead(http: HttpRequest): Promise<unknown> | undefined {
   return reply;
 }
 
+// A screen may be set up before `settings.js` has run (it draws what it kept meanwhile): its requests
+// wait for the settings, counted as in flight, and go out then, in the order they were asked for.
+async function replyTo(request: ServerRequest, bases: BaseAddresses): Promise<unknown> {
+  if (!settingsInstalled()) await whenSettingsInstalled();
+  const http = toHttpRequest(request, bases);
+  return takeSentAhead(http) ?? transport(http);
+}
+
 /**
  * Anything but a JSON object is not an envelope: the request fails as an unreadable reply. A request sent
  * ahead of the app (`sendAhead`) takes that reply instead of going out again.
@@ -204,8 +228,7 @@ export async function sendRequest<R extends Envelope>(
   request: ServerRequest<R>,
   bases: BaseAddresses = {},
 ): Promise<R> {
-  const http = toHttpRequest(request, bases);
-  const body = await tracked(takeSentAhead(http) ?? transport(http));
+  const body = await tracked(replyTo(request, bases));
   if (!isRecord(body)) throw new UnreadableReply('the reply is not an envelope');
   return body as R;
 }

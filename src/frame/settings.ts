@@ -51,11 +51,45 @@ export function checkSettings(raw: unknown): SettingsCheck {
   return { ok: true, settings: raw as unknown as AppSettings };
 }
 
-let installed: AppSettings | undefined;
+declare global {
+  interface Window {
+    /** The page's own loader: runs the callback once `settings.js` has run or failed to load. */
+    whenSettingsLoaded?: (run: () => void) => void;
+  }
+}
 
-/** Puts the checked settings in place at start-up. */
-export function installSettings(settings: AppSettings): void {
+/**
+ * Resolves once `settings.js` has run or failed to load. The page loads it beside the app's code rather
+ * than before it; where the page has no loader for it (a test, a page setting the settings itself), at once.
+ */
+export function settingsLoaded(): Promise<void> {
+  const loader = window.whenSettingsLoaded;
+  return loader ? new Promise((resolve) => loader(resolve)) : Promise.resolve();
+}
+
+let installed: AppSettings | undefined;
+let announceInstalled: () => void = () => undefined;
+let whenInstalled = new Promise<void>((resolve) => (announceInstalled = resolve));
+
+/**
+ * Puts the checked settings in place at start-up, and lets the requests waiting for them go; none
+ * takes them away again, as a test does to start a screen before them.
+ */
+export function installSettings(settings: AppSettings | undefined): void {
+  const taken = settings === undefined && installed !== undefined;
   installed = settings;
+  if (settings) announceInstalled();
+  else if (taken) whenInstalled = new Promise<void>((resolve) => (announceInstalled = resolve));
+}
+
+/** Whether the settings are in place, so requests can be built now. */
+export function settingsInstalled(): boolean {
+  return installed !== undefined;
+}
+
+/** Resolves once the settings are in place (at once when they are); never, when the page refused them. */
+export function whenSettingsInstalled(): Promise<void> {
+  return whenInstalled;
 }
 
 /** The installed settings; reading them before start-up installed them throws. */

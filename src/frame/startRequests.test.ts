@@ -3,6 +3,7 @@ import { fakeServer, openApp, settle } from '../../test/rig';
 import { testSettings } from '../../test/setup';
 import { listInformation, listNotice } from './api/education';
 import { dropSentAhead, partyPost, sendAhead, sendRequest } from './request';
+import { installSettings } from './settings';
 import { sendStartRequests } from './startRequests';
 
 const headlines = (name: string) => ({
@@ -12,6 +13,7 @@ const headlines = (name: string) => ({
 });
 
 afterEach(() => {
+  window.whenSettingsLoaded = undefined;
   dropSentAhead();
   window.appSettings = undefined;
   location.hash = '';
@@ -23,6 +25,7 @@ describe('the home opened with its first requests sent ahead of the app', () => 
     window.appSettings = testSettings;
     location.hash = '#/index';
     sendStartRequests();
+    await settle();
     expect(server.requests.map((request) => request.url)).toEqual([
       'http://party.test/party-app-education-front/info/readonly/listNotice?partyBranchId=14&pageNo=1&pageSize=10&requestUser=party-user&requestPassword=party-secret',
       'http://party.test/party-app-education-front/res/readonly/listInformation?pageNo=1&pageSize=2&requestUser=party-user&requestPassword=party-secret&cateCode=1003',
@@ -45,20 +48,43 @@ describe('the home opened with its first requests sent ahead of the app', () => 
     ['a screen with a query', '#/news/newsDetail?id=3', testSettings],
     ['settings the app refuses', '#/index', { ...testSettings, gloablePath: '' }],
     ['no settings at all', '', undefined],
-  ])('opened on %s, nothing is sent ahead', (_case, hash, settings) => {
+  ])('opened on %s, nothing is sent ahead', async (_case, hash, settings) => {
     const server = fakeServer();
     window.appSettings = settings;
     location.hash = hash;
     sendStartRequests();
+    await settle();
     expect(server.requests).toEqual([]);
   });
 
-  test.each(['', '#', '#/', '#/index', '#/index?from=host'])('the address %s opens on the home', (hash) => {
+  test.each(['', '#', '#/', '#/index', '#/index?from=host'])(
+    'the address %s opens on the home',
+    async (hash) => {
+      const server = fakeServer();
+      window.appSettings = testSettings;
+      location.hash = hash;
+      sendStartRequests();
+      await settle();
+      expect(server.operations()).toEqual(['listNotice', 'listInformation', 'listInformation']);
+    },
+  );
+
+  test('the home set up before settings.js has run sends nothing; then the requests leave once, in its order', async () => {
+    const waiting: (() => void)[] = [];
+    window.whenSettingsLoaded = (run) => waiting.push(run);
+    installSettings(undefined);
     const server = fakeServer();
-    window.appSettings = testSettings;
-    location.hash = hash;
+    location.hash = '#/index';
     sendStartRequests();
+    const { wrapper } = await openApp('index');
+    expect(server.requests).toEqual([]);
+    window.appSettings = testSettings;
+    waiting.forEach((run) => run());
+    await settle();
     expect(server.operations()).toEqual(['listNotice', 'listInformation', 'listInformation']);
+    await server.respond('listInformation', headlines('要闻标题'));
+    expect(wrapper.text()).toContain('要闻标题');
+    expect(server.requests).toHaveLength(3);
   });
 });
 

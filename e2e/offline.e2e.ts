@@ -37,14 +37,22 @@ function keptNames(page: Page): Promise<string[]> {
   );
 }
 
-/** Opens a screen in a new page of the context, with screen parameters as the screen before left them. */
-async function openScreen(context: BrowserContext, path: string, params: Record<string, string> = {}) {
+/**
+ * Opens a screen in a new page of the context, with screen parameters as the screen before left them;
+ * `commit` goes on once the page is asked for, not when it has loaded (with `settings.js`, its last script).
+ */
+async function openScreen(
+  context: BrowserContext,
+  path: string,
+  params: Record<string, string> = {},
+  waitUntil: 'load' | 'commit' = 'load',
+) {
   const page = await context.newPage();
   const errors = watchErrors(page);
   await page.addInitScript((given) => {
     for (const [key, value] of Object.entries(given)) sessionStorage.setItem(key, value);
   }, params);
-  await page.goto(`${demo.site.url}index.html#/${path}`);
+  await page.goto(`${demo.site.url}index.html#/${path}`, { waitUntil });
   return { page, errors };
 }
 
@@ -106,6 +114,65 @@ describe('reading without a network', () => {
     await detailAgain.page.getByText(noticeText).waitFor();
 
     for (const opened of [homeAgain, listAgain, detailAgain]) expect(opened.errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a second open draws the home kept before settings.js has come; its requests then leave once each', async () => {
+    const context = await readerContext();
+    const first = await openScreen(context, 'index');
+    const read = await readHome(first.page);
+    await expect.poll(async () => (await keptNames(first.page)).length).toBe(3);
+    await shellKept(first.page);
+
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/settings.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sent: string[] = [];
+    context.on('request', (request) => {
+      if (serverPaths.test(request.url())) sent.push(new URL(request.url()).pathname.split('/').pop()!);
+    });
+    const again = await openScreen(context, 'index', {}, 'commit');
+    await expect.poll(() => headlineTexts(again.page)).toEqual(read.headlines);
+    expect(await again.page.locator('.marquee').textContent()).toBe(read.notice);
+    expect(sent).toEqual([]);
+    release();
+    await expect.poll(() => sent).toEqual(['listNotice', 'listInformation', 'listInformation']);
+    await again.page.waitForTimeout(500);
+    expect(sent).toHaveLength(3);
+    expect(await headlineTexts(again.page)).toEqual(read.headlines);
+    expect(again.errors).toEqual([]);
+    await context.close();
+  });
+
+  test('settings.js the app refuses, come after the kept home was drawn, replace it by what is wrong', async () => {
+    const context = await readerContext();
+    const first = await openScreen(context, 'index');
+    const read = await readHome(first.page);
+    await shellKept(first.page);
+
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/settings.js', async (route) => {
+      await held;
+      await route.fulfill({
+        contentType: 'text/javascript',
+        body: 'window.appSettings = { itemCode: "1" };',
+      });
+    });
+    const sent: string[] = [];
+    context.on('request', (request) => {
+      if (serverPaths.test(request.url())) sent.push(request.url());
+    });
+    const again = await openScreen(context, 'index', {}, 'commit');
+    await expect.poll(() => headlineTexts(again.page)).toEqual(read.headlines);
+    release();
+    await again.page.getByRole('heading', { name: '应用配置有误' }).waitFor();
+    expect(await again.page.getByRole('alert').textContent()).toContain('gloablePath');
+    expect(await again.page.locator('.headline').count()).toBe(0);
+    expect([sent, again.errors]).toEqual([[], []]);
     await context.close();
   });
 

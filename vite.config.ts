@@ -54,6 +54,7 @@ export default defineConfig({
       homeModules: ['src/frame/sanitize.ts'],
       screensDir: 'src/screens',
       startModule: 'src/startRequests.ts',
+      startTarget: [...engines, 'es2018'],
     }),
     // The app shell kept on the phone: the built page and its files, so a later open needs no network.
     VitePWA({
@@ -77,6 +78,14 @@ export default defineConfig({
     target: [...engines, 'es2018'],
     cssTarget: engines,
     assetsInlineLimit: 0,
+    // No polyfill chunk: where module preloads are missing (iOS before 17) our hints fall back to preloads
+    // themselves. A screen's scripts are preloaded by the frame from the page's chunk list when it opens
+    // (`src/frame/prefetch.ts`), so the route table carries only their style sheets for the loader.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId }) =>
+        hostId.endsWith('/src/routes.ts') ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+    },
     // The chart kit is a chunk of its own, fetched only by the chart screens.
     chunkSizeWarningLimit: 600,
     // The host page is a tool for host developers, built beside the app and sharing none of its code.

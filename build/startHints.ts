@@ -1,5 +1,6 @@
 import { relative, sep } from 'node:path';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { build } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 
 export interface StartHintsOptions {
@@ -14,10 +15,13 @@ export interface StartHintsOptions {
   /** Where the screens live; a screen's page path is its file's path below it. */
   screensDir: string;
   /**
-   * A small script of its own run before the app's entry, right after `settings.js`, from the project
-   * root (`src/startRequests.ts`): what it sends goes out while the app's code still arrives.
+   * A small script written into the page itself, from the project root (`src/startRequests.ts`): what it
+   * sends once `settings.js` has run goes out while the app's code still arrives. Built apart from the
+   * app, with its own copy of the modules it imports (their shared state lives on the page).
    */
   startModule: string;
+  /** What the start script is written for: no syntax beyond it. */
+  startTarget: string | string[];
 }
 
 interface ScreenChunks {
@@ -100,14 +104,20 @@ const startScript = (homePicture: string, homeChunks: string[]) => `(function ()
     link.href = href;
     document.head.appendChild(link);
   }
+  // Where module preloads are missing (iOS before 17), a plain preload of the script serves.
+  var modules = document.createElement('link').relList.supports('modulepreload');
+  function moduleHint(href, priority) {
+    if (modules) hint('modulepreload', href, '', '', priority);
+    else hint('preload', href, 'script', '', priority);
+  }
   if (screen === 'index') {
     hint('preload', ${JSON.stringify(homePicture)}, 'image', 'image/webp');
-    ${JSON.stringify(homeChunks)}.forEach(function (file) { hint('modulepreload', file, '', '', 'low'); });
+    ${JSON.stringify(homeChunks)}.forEach(function (file) { moduleHint(file, 'low'); });
   }
   (chunks.screens[screen] || []).forEach(function (position) {
     var file = chunks.files[position];
     if (/\\.css$/.test(file)) hint('preload', file, 'style');
-    else hint('modulepreload', file);
+    else moduleHint(file);
   });
 })();`;
 
@@ -123,15 +133,22 @@ const startPictureScript = (picture: string, fallback: string) => `(function () 
     '<img src="${fallback}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></picture>';
 })();`;
 
-/**
- * Puts the start script before the app's entry: module scripts run in the page's order after the deferred
- * `settings.js`, so it runs once the settings are read and never waits for the entry's code.
- */
-function beforeEntry(html: string, startFile: string): string {
-  const entry = html.indexOf('<script type="module"');
-  if (entry === -1) throw new Error('the page has no module script for the start script to precede');
-  const tag = `<script type="module" crossorigin src="${startFile}"></script>\n    `;
-  return `${html.slice(0, entry)}${tag}${html.slice(entry)}`;
+/** The start module and all it imports as one script for the page; a "</" in it cannot end its element. */
+async function inlineStartScript(root: string, module: string, target: string | string[]): Promise<string> {
+  const built = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    root,
+    build: {
+      write: false,
+      minify: true,
+      target,
+      modulePreload: false,
+      rolldownOptions: { input: `${root}/${module}`, output: { format: 'iife' } },
+    },
+  })) as Rolldown.RolldownOutput;
+  const [chunk] = built.output;
+  return chunk.code.replace(/<\//g, '<\\/');
 }
 
 function findAsset(bundle: OutputBundle, root: string, source: string): OutputAsset | undefined {
@@ -174,7 +191,7 @@ function inlineEntryStyles(html: string, bundle: OutputBundle, assetsDir: string
 /**
  * Writes into the built page the screens' chunk files (read by the frame's prefetch), the start script
  * that asks for the home's first picture or the opened screen's chunks while the page is still read, and
- * the start module's chunk, run before the app's entry.
+ * the start module, whose requests wait only for `settings.js`.
  */
 export function startHints(options: StartHintsOptions): Plugin {
   let root = process.cwd();
@@ -189,7 +206,7 @@ export function startHints(options: StartHintsOptions): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, context) {
+      async handler(html, context) {
         const { bundle, chunk: entry } = context;
         if (!bundle || !entry || relative(root, context.filename).split(sep).join('/') !== options.page)
           return html;
@@ -212,12 +229,10 @@ export function startHints(options: StartHintsOptions): Plugin {
           { tag: 'script', children: startScript(picture, homeChunks), injectTo: 'head' },
           { tag: 'script', children: startPictureScript(picture, fallback), injectTo: 'body' },
         ];
-        const startFile = `./${findChunk(bundle, root, options.startModule).fileName}`;
-        return { html: beforeEntry(html, startFile), tags };
+        const start = await inlineStartScript(root, options.startModule, options.startTarget);
+        tags.push({ tag: 'script', children: start, injectTo: 'head' });
+        return { html, tags };
       },
-    },
-    buildStart() {
-      this.emitFile({ type: 'chunk', id: `${root}/${options.startModule}`, name: 'start' });
     },
     // The page is final only here: the entry's style sheet link is written after the page transforms.
     generateBundle(_output, bundle) {

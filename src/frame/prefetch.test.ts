@@ -89,6 +89,33 @@ describe('screens one tap away', () => {
     );
   });
 
+  test('a screen being opened has its scripts asked for at once, all together, its style sheets by its loader', async () => {
+    writeIntoPage(builtChunks);
+    fakeHost();
+    fakeServer();
+    const app = await openApp('index');
+    await app.router.push('/news/newsDetail');
+    const opening = [...document.head.querySelectorAll<HTMLLinkElement>('link[fetchpriority="high"]')];
+    expect(opening.map((link) => [link.rel, new URL(link.href).pathname])).toEqual([
+      ['modulepreload', '/assets/newsDetail.js'],
+      ['modulepreload', '/assets/ContentReader.js'],
+    ]);
+  });
+
+  test('where module preloads are missing (iOS before 17), scripts are preloaded as scripts', async () => {
+    const tokens = Object.getPrototypeOf(document.createElement('link').relList) as DOMTokenList;
+    vi.spyOn(tokens, 'supports').mockReturnValue(false);
+    writeIntoPage(builtChunks);
+    fakeHost();
+    const server = fakeServer();
+    await openApp('index');
+    for (const operation of ['listNotice', 'listInformation', 'listInformation'])
+      await server.respond(operation, { resultCode: 200, dataList: [] });
+    await vi.waitFor(() => expect(askedAhead()).toHaveLength(3));
+    const script = document.head.querySelector<HTMLLinkElement>('link[href$="newsDetail.js"]');
+    expect([script?.rel, script?.as, script?.crossOrigin]).toEqual(['preload', 'script', '']);
+  });
+
   test('are fetched a few seconds on when a request of the home never answers', async () => {
     vi.useFakeTimers();
     writeIntoPage(builtChunks);

@@ -31,37 +31,46 @@ function askedFor(): Set<string> {
   return addresses;
 }
 
-// Scripts go into the module map, so opening the screen asks the network for none of them; style sheets
-// only into the cache, so they apply when their screen opens, not before.
-function lowPriorityHint(address: string): HTMLLinkElement {
+// Scripts go into the module map, so opening the screen asks the network for none of them (where module
+// preloads are missing, iOS before 17, into the preload cache); style sheets only into the cache, so they
+// apply when their screen opens, not before.
+function hintFor(address: string, priority: 'low' | 'high'): HTMLLinkElement {
   const link = document.createElement('link');
   if (address.endsWith('.css')) {
     link.rel = 'prefetch';
     link.as = 'style';
-  } else {
+  } else if (link.relList.supports('modulepreload')) {
     link.rel = 'modulepreload';
+  } else {
+    link.rel = 'preload';
+    link.as = 'script';
   }
-  link.setAttribute('fetchpriority', 'low');
+  link.setAttribute('fetchpriority', priority);
   link.setAttribute('crossorigin', '');
   link.href = address;
   return link;
 }
 
 /**
- * Asks, at low priority, for every file of the screens' chunks that the page has not asked for yet, and
- * returns the addresses asked for.
+ * Asks for every file of the screens' chunks that the page has not asked for yet, and returns the
+ * addresses asked for.
  */
-function fetchAhead(pagePaths: readonly string[], chunks: ScreenChunks): string[] {
+function fetchAhead(
+  pagePaths: readonly string[],
+  chunks: ScreenChunks,
+  priority: 'low' | 'high' = 'low',
+  wanted: (file: string) => boolean = () => true,
+): string[] {
   const known = askedFor();
   const added: string[] = [];
   for (const pagePath of pagePaths) {
     for (const position of chunks.screens[pagePath] ?? []) {
       const file = chunks.files[position];
-      if (file === undefined) continue;
+      if (file === undefined || !wanted(file)) continue;
       const address = new URL(file, document.baseURI).href;
       if (known.has(address)) continue;
       known.add(address);
-      document.head.appendChild(lowPriorityHint(address));
+      document.head.appendChild(hintFor(address, priority));
       added.push(address);
     }
   }
@@ -69,8 +78,10 @@ function fetchAhead(pagePaths: readonly string[], chunks: ScreenChunks): string[
 }
 
 /**
- * After each screen is drawn and the page is idle, fetches the chunks of the screens one tap away from it
- * (its route's `next`). A screen left before that point fetches nothing ahead; one wait runs at a time.
+ * As a screen is opened, asks at once for the scripts of its chunks not fetched yet, all together (loading
+ * its chunk would find them one import after another). After each screen is drawn and the page is idle,
+ * fetches the chunks of the screens one tap away from it (its route's `next`). A screen left before that
+ * point fetches nothing ahead; one wait runs at a time.
  */
 export function installPrefetch(router: Router, found = readScreenChunks()): void {
   if (!found) return;
@@ -87,6 +98,10 @@ export function installPrefetch(router: Router, found = readScreenChunks()): voi
     waiting = false;
     fetchAhead(router.currentRoute.value.meta.next, chunks);
   }
+  // Its style sheets the screen's loader asks for itself, and applies them before it is drawn.
+  router.beforeEach((to) => {
+    fetchAhead([to.path.slice(1)], chunks, 'high', (file) => !file.endsWith('.css'));
+  });
   router.afterEach((_to, _from, failure) => {
     if (failure) return;
     chosen += 1;

@@ -182,8 +182,18 @@ export function installTransport(next: Transport): void {
   transport = next;
 }
 
-/** Replies of GET requests sent before the app started, by method and address, each taken once. */
-const sentAhead = new Map<string, Promise<unknown>>();
+declare global {
+  interface Window {
+    /** Replies of GET requests sent before the app started, by method and address, each taken once. */
+    repliesSentAhead?: Map<string, Promise<unknown>>;
+  }
+}
+
+// The page's start script is built apart from the app, each with its own copy of this module: the replies
+// it sends ahead are kept on the page, where the app's copy finds them.
+function sentAhead(): Map<string, Promise<unknown>> {
+  return (window.repliesSentAhead ??= new Map());
+}
 
 const sentAheadKey = (http: HttpRequest) => `${http.method} ${http.url}`;
 
@@ -197,18 +207,18 @@ export function sendAhead(request: ServerRequest): void {
   const reply = transport(http);
   // A reply no screen takes is dropped, and its failure with it.
   reply.catch(() => undefined);
-  sentAhead.set(sentAheadKey(http), reply);
+  sentAhead().set(sentAheadKey(http), reply);
 }
 
 /** Forgets the replies sent ahead that no request took, so a later request of the address goes out afresh. */
 export function dropSentAhead(): void {
-  sentAhead.clear();
+  sentAhead().clear();
 }
 
 function takeSentAhead(http: HttpRequest): Promise<unknown> | undefined {
   const key = sentAheadKey(http);
-  const reply = sentAhead.get(key);
-  sentAhead.delete(key);
+  const reply = sentAhead().get(key);
+  sentAhead().delete(key);
   return reply;
 }
 

@@ -10,7 +10,10 @@ export interface StartHintsOptions {
   homePicture: string;
   /** The same picture for WebViews without WebP (`src/assets/images/banner/home-1.jpg`). */
   homePictureFallback: string;
-  /** Modules of chunks of their own that the home needs soon after it starts (the sanitizer for its notice). */
+  /**
+   * Modules of chunks of their own that the home needs soon after it starts (the sanitizer for its notice),
+   * asked for at low priority and run as soon as they arrive.
+   */
   homeModules: string[];
   /** Where the screens live; a screen's page path is its file's path below it. */
   screensDir: string;
@@ -112,7 +115,12 @@ const startScript = (homePicture: string, homeChunks: string[]) => `(function ()
   }
   if (screen === 'index') {
     hint('preload', ${JSON.stringify(homePicture)}, 'image', 'image/webp');
-    ${JSON.stringify(homeChunks)}.forEach(function (file) { moduleHint(file, 'low'); });
+    // Run as soon as they arrive, while the page still waits for the app's code, rather than when the home
+    // asks for them, when its first replies are due.
+    ${JSON.stringify(homeChunks)}.forEach(function (file) {
+      moduleHint(file, 'low');
+      import(file).catch(function () {});
+    });
   }
   (chunks.screens[screen] || []).forEach(function (position) {
     var file = chunks.files[position];

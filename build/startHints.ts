@@ -130,15 +130,25 @@ const startScript = (homePicture: string, homeChunks: string[]) => `(function ()
 })();`;
 
 /**
+ * Chinese text the page lays out before the app, out of sight: the first layout of such text finds and
+ * loads the system's Chinese font, which then happens while the page waits for the app's code rather than
+ * in the first layout of the home.
+ */
+const fontWarmText = '党建要闻时政新闻首页学习我的';
+
+/**
  * Runs once the app's element is read: on the home, draws the first banner picture into it, where the
- * carousel will draw it, so the largest paint does not wait for the app. Mounting the app replaces it
- * with the same picture in a box of the same size, so nothing shifts.
+ * carousel will draw it, so the largest paint does not wait for the app, and a line of Chinese text out of
+ * sight (`fontWarmText`). Mounting the app replaces both with the same picture in a box of the same size,
+ * so nothing shifts.
  */
 const startPictureScript = (picture: string, fallback: string) => `(function () {
   if ((${openedScreen}) !== 'index') return;
   document.getElementById('app').innerHTML =
     '<picture><source srcset="${picture}" type="image/webp">' +
-    '<img src="${fallback}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></picture>';
+    '<img src="${fallback}" alt="" fetchpriority="high" style="display:block;width:100%;height:auto"></picture>' +
+    '<p aria-hidden="true" style="position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);margin:0">' +
+    '${fontWarmText}</p>';
 })();`;
 
 /** The start module and all it imports as one script for the page; a "</" in it cannot end its element. */

@@ -19,6 +19,9 @@ const forbiddenTags = [
 // to cover the app.
 const placementProperties = ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left'];
 
+// Set once: given with every call, the library would build its allow-lists anew each time.
+DOMPurify.setConfig({ FORBID_TAGS: forbiddenTags, FORBID_ATTR: ['srcset'] });
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof HTMLElement) || !node.hasAttribute('style')) return;
   for (const property of placementProperties) node.style.removeProperty(property);
@@ -28,5 +31,5 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
 /** Rich text from a server made safe to draw: no scripts, forms, frames or placement styles; anything but a text is "". */
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  return DOMPurify.sanitize(markup, { FORBID_TAGS: forbiddenTags, FORBID_ATTR: ['srcset'] });
+  return DOMPurify.sanitize(markup);
 }

@@ -54,9 +54,21 @@ export function listInformationHeadlines(cateCode: string | number) {
 /** The home's two headline columns, in the order it asks for them: 党建要闻, then 时政新闻. */
 export const homeHeadlineCodes = [1003, 1001] as const;
 
-/** The home's first requests, in the order it sends them: the notice strip, then both headline lists. */
+/** The home's first requests: its notice strip and its two headline lists, in `homeHeadlineCodes`' order. */
+export function homeRequests() {
+  return {
+    notice: listNotice(),
+    headlines: [
+      listInformationHeadlines(homeHeadlineCodes[0]),
+      listInformationHeadlines(homeHeadlineCodes[1]),
+    ],
+  } as const;
+}
+
+/** The home's first requests in the order it sends them: the notice strip, then both headline lists. */
 export function homeStartRequests() {
-  return [listNotice(), ...homeHeadlineCodes.map((code) => listInformationHeadlines(code))];
+  const { notice, headlines } = homeRequests();
+  return [notice, ...headlines];
 }
 
 // Content lists and their categories; each list request puts its parameters after the account.

@@ -53,6 +53,7 @@ function takeSettings(): void {
 async function start(): Promise<void> {
   void settingsLoaded().then(takeSettings);
   await nextTask();
+  if (refused) return;
   const router = createAppRouter(cyclingPositions(outsideEntriesAsOpenings(createWebHashHistory)));
   installNavigation(router);
   installPrefetch(router);

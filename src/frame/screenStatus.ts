@@ -8,7 +8,7 @@ const waitingAfterMs = 400;
 export const replyTimeoutMs = 15_000;
 
 /** The notice's words when no reply came (refused, offline) or a screen's code could not load. */
-export const networkNoticeText = '网络不可用，请检查网络';
+const networkNoticeText = '网络不可用，请检查网络';
 /** The network notice once the browser is back online after a failed request. */
 export const networkBackText = '网络已恢复，点重试刷新';
 /** What the sign-in notice says when a server refused a request for want of a signed-in member. */

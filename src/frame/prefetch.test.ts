@@ -116,6 +116,17 @@ describe('screens one tap away', () => {
     expect([script?.rel, script?.as, script?.crossOrigin]).toEqual(['preload', 'script', '']);
   });
 
+  test('an app taken down before its screen was drawn (the settings error) fetches nothing ahead', async () => {
+    vi.useFakeTimers();
+    writeIntoPage(builtChunks);
+    fakeHost();
+    fakeServer();
+    const app = await openApp('index');
+    app.wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(longestDrawWaitMs + 2500);
+    expect(askedAhead()).toEqual([]);
+  });
+
   test('are fetched a few seconds on when a request of the home never answers', async () => {
     vi.useFakeTimers();
     writeIntoPage(builtChunks);

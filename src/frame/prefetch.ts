@@ -96,7 +96,10 @@ export function installPrefetch(router: Router, found = readScreenChunks()): voi
       await whenScreenDrawn();
     } while (drawn !== chosen);
     waiting = false;
-    fetchAhead(router.currentRoute.value.meta.next, chunks);
+    // An app taken down meanwhile (the settings error replaces it) has no screen left: the router is back
+    // at its start, which names no screens one tap away.
+    const shown = router.currentRoute.value;
+    if (shown.matched.length > 0) fetchAhead(shown.meta.next, chunks);
   }
   // Its style sheets the screen's loader asks for itself, and applies them before it is drawn.
   router.beforeEach((to) => {
